@@ -1,0 +1,2 @@
+// Browser entry point.
+document.body.textContent = "loading";
