@@ -1,0 +1,75 @@
+// The platform services the engine and the game use, behind interfaces.
+// One implementation of each runs in the browser, one in Node (headless runs and tests).
+import type { SoundClip, SpriteFrame } from "./assets.ts";
+
+export type LogLevel = "info" | "warn" | "error";
+
+/** Plain log lines; a line may carry a value after its text. */
+export interface Logger {
+  info(text: string, value?: unknown): void;
+  warn(text: string, value?: unknown): void;
+  error(text: string, value?: unknown): void;
+}
+
+/** Local key-value storage of texts. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  /** Removes every key. */
+  clear(): void;
+  keys(): string[];
+}
+
+/** Wall-clock time in milliseconds since the epoch. */
+export interface WallClock {
+  now(): number;
+}
+
+/** Uniform random numbers in [0, 1). */
+export interface RandomSource {
+  random(): number;
+}
+
+/** Looks a clip up by name; undefined when the kit has no such clip. */
+export type ClipLibrary = (name: string) => SoundClip | undefined;
+
+export interface AudioService {
+  /** Plays a one-shot clip at a volume 0-1; an unknown clip plays nothing. */
+  playEffect(clip: string, volume: number): void;
+  /** Starts (or switches to) a looping music clip at a volume 0-1. */
+  playMusic(clip: string, volume: number): void;
+  setMusicVolume(volume: number): void;
+  stopMusic(): void;
+}
+
+/** The four standard WebSocket states. */
+export const SocketState = { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 } as const;
+
+/** A text WebSocket connection with the standard events. */
+export interface Socket {
+  readonly readyState: number;
+  send(text: string): void;
+  close(): void;
+  onopen: (() => void) | null;
+  onmessage: ((text: string) => void) | null;
+  onerror: (() => void) | null;
+  onclose: (() => void) | null;
+}
+
+export type SocketFactory = (url: string) => Socket;
+
+/** Loads a remote picture; rejects when the load fails. */
+export interface ImageLoader {
+  load(url: string): Promise<SpriteFrame>;
+}
+
+export interface Services {
+  readonly logger: Logger;
+  readonly storage: KeyValueStorage;
+  readonly clock: WallClock;
+  readonly random: RandomSource;
+  readonly audio: AudioService;
+  readonly openSocket: SocketFactory;
+  readonly images: ImageLoader;
+}
