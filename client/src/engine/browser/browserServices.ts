@@ -1,0 +1,26 @@
+// The platform services of the browser.
+import type { ClipLibrary, Services } from "../services.ts";
+import { createConsoleLogger } from "./consoleLogger.ts";
+import { createCryptoRandom } from "./cryptoRandom.ts";
+import { createRemoteImages } from "./remoteImages.ts";
+import type { TextureCache } from "./textures.ts";
+import { createWebAudio, type WebAudioService } from "./webAudio.ts";
+import { webSocketFactory } from "./webSocket.ts";
+import { createWebStorage, localStorageArea } from "./webStorage.ts";
+
+export interface BrowserServices extends Services {
+  readonly audio: WebAudioService;
+}
+
+export function createBrowserServices(clips: ClipLibrary, textures: TextureCache): BrowserServices {
+  const logger = createConsoleLogger();
+  return {
+    logger,
+    storage: createWebStorage(localStorageArea(), logger),
+    clock: { now: () => Date.now() },
+    random: createCryptoRandom(),
+    audio: createWebAudio(clips, logger),
+    openSocket: webSocketFactory(logger),
+    images: createRemoteImages(textures),
+  };
+}

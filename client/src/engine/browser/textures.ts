@@ -1,0 +1,118 @@
+// Textures for sprite frames: SVG frames rasterised once at device resolution, remote images
+// loaded once per URL. A frame whose texture is not ready yet has none, and its sprite shows nothing.
+import { CanvasSource, ImageSource, Texture } from "pixi.js";
+import type { SpriteFrame } from "../assets.ts";
+import type { Logger } from "../services.ts";
+
+interface Entry {
+  texture: Texture | null;
+  failed: boolean;
+  readonly promise: Promise<Texture>;
+}
+
+export class TextureCache {
+  readonly #entries = new Map<string, Entry>();
+  readonly #rasterScale: () => number;
+  readonly #logger: Logger;
+
+  /** `rasterScale` gives device pixels per design unit at the time an SVG is rasterised. */
+  constructor(rasterScale: () => number, logger: Logger) {
+    this.#rasterScale = rasterScale;
+    this.#logger = logger;
+  }
+
+  /** The frame's texture when ready; null while it loads (the first ask starts it) or after a failure. */
+  get(frame: SpriteFrame): Texture | null {
+    return this.#entry(frame).texture;
+  }
+
+  /** Starts loading every frame; `onSettled` runs once per frame as it finishes, failed or not. */
+  async warm(frames: readonly SpriteFrame[], onSettled?: () => void): Promise<void> {
+    await Promise.all(
+      frames.map((frame) =>
+        this.#entry(frame).promise.then(
+          () => onSettled?.(),
+          () => onSettled?.(),
+        ),
+      ),
+    );
+  }
+
+  /** Loads a remote picture once per URL; a failed URL is tried again on the next call. */
+  loadUrl(url: string): Promise<Texture> {
+    const key = urlKey(url);
+    if (this.#entries.get(key)?.failed) this.#entries.delete(key);
+    return this.#entry({ key: url, width: 0, height: 0, source: { kind: "url", url } }).promise;
+  }
+
+  #entry(frame: SpriteFrame): Entry {
+    const key = frame.source.kind === "url" ? urlKey(frame.source.url) : `svg:${frame.key}`;
+    let entry = this.#entries.get(key);
+    if (entry) return entry;
+    const promise =
+      frame.source.kind === "url"
+        ? loadImage(frame.source.url).then(
+            (img) => new Texture({ source: new ImageSource({ resource: img }) }),
+          )
+        : rasteriseSvg(frame, this.#rasterScale());
+    const created: Entry = { texture: null, failed: false, promise };
+    promise.then(
+      (texture) => {
+        created.texture = texture;
+      },
+      (err: unknown) => {
+        created.failed = true;
+        const what = frame.source.kind === "url" ? frame.source.url : frame.key;
+        this.#logger.warn(`picture failed to load: ${what}`, String(err));
+      },
+    );
+    this.#entries.set(key, created);
+    entry = created;
+    return entry;
+  }
+}
+
+function urlKey(url: string): string {
+  return `url:${url}`;
+}
+
+/** Loads a picture through an `<img>` (cross-origin anonymous, so WebGL may read it). */
+export function loadImage(url: string): Promise<HTMLImageElement> {
+  const img = new Image();
+  img.crossOrigin = "anonymous";
+  img.decoding = "async";
+  img.src = url;
+  return img.decode().then(
+    () => img,
+    () => {
+      throw new Error(`image failed to load: ${url}`);
+    },
+  );
+}
+
+async function rasteriseSvg(frame: SpriteFrame, scale: number): Promise<Texture> {
+  if (frame.source.kind !== "svg") throw new Error("not an svg frame");
+  const blob = new Blob([frame.source.svg()], { type: "image/svg+xml" });
+  const url = URL.createObjectURL(blob);
+  try {
+    const img = await loadImage(url);
+    const width = Math.max(1, Math.round(frame.width * scale));
+    const height = Math.max(1, Math.round(frame.height * scale));
+    const canvas = document.createElement("canvas");
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext("2d");
+    if (!ctx) throw new Error("no 2d canvas");
+    ctx.drawImage(img, 0, 0, width, height);
+    const source = new CanvasSource({
+      resource: canvas,
+      resolution: scale,
+      width: width / scale,
+      height: height / scale,
+      autoGenerateMipmaps: true,
+    });
+    return new Texture({ source });
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}

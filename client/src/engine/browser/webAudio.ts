@@ -1,0 +1,140 @@
+// Audio on WebAudio: one-shot effects and one looping music source, clips turned into buffers once.
+import type { SoundClip } from "../assets.ts";
+import type { AudioService, ClipLibrary, Logger } from "../services.ts";
+
+export interface WebAudioService extends AudioService {
+  /** Creates or resumes the audio context; call it from a user gesture (the first touch). */
+  unlock(): void;
+}
+
+interface Music {
+  readonly clip: string;
+  readonly gain: GainNode;
+  readonly source: AudioBufferSourceNode;
+}
+
+function clampVolume(volume: number): number {
+  return Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 0;
+}
+
+/**
+ * Browsers keep audio silent until a gesture: the context is created on `unlock()`. Effects asked
+ * for before then are dropped; the music asked for last starts once the context runs.
+ */
+export function createWebAudio(
+  library: ClipLibrary,
+  logger: Logger,
+  createContext: () => AudioContext = () => new AudioContext(),
+): WebAudioService {
+  let context: AudioContext | null = null;
+  const buffers = new Map<string, AudioBuffer | null>();
+  let music: Music | null = null;
+  let wantedMusic: { clip: string; volume: number } | null = null;
+
+  function buffer(ctx: AudioContext, name: string): AudioBuffer | null {
+    let cached = buffers.get(name);
+    if (cached === undefined) {
+      const clip = library(name);
+      cached = clip ? toBuffer(ctx, clip, logger) : null;
+      buffers.set(name, cached);
+    }
+    return cached;
+  }
+
+  function running(): AudioContext | null {
+    return context !== null && context.state === "running" ? context : null;
+  }
+
+  function stopCurrentMusic(): void {
+    if (!music) return;
+    music.source.onended = null;
+    music.source.stop();
+    music.source.disconnect();
+    music.gain.disconnect();
+    music = null;
+  }
+
+  function startWantedMusic(): void {
+    const ctx = running();
+    if (!ctx || !wantedMusic || music?.clip === wantedMusic.clip) return;
+    stopCurrentMusic();
+    const data = buffer(ctx, wantedMusic.clip);
+    if (!data) return;
+    const gain = ctx.createGain();
+    gain.gain.value = wantedMusic.volume;
+    gain.connect(ctx.destination);
+    const source = ctx.createBufferSource();
+    source.buffer = data;
+    source.loop = true;
+    source.connect(gain);
+    source.start();
+    music = { clip: wantedMusic.clip, gain, source };
+  }
+
+  return {
+    unlock() {
+      if (context === null) {
+        try {
+          context = createContext();
+        } catch (err) {
+          logger.error("audio unavailable", String(err));
+          return;
+        }
+        context.onstatechange = startWantedMusic;
+      }
+      if (context.state === "suspended") {
+        context.resume().catch((err: unknown) => logger.warn("audio resume failed", String(err)));
+      }
+      startWantedMusic();
+    },
+    playEffect(clip, volume) {
+      const ctx = running();
+      const level = clampVolume(volume);
+      if (!ctx || level === 0) return;
+      const data = buffer(ctx, clip);
+      if (!data) return;
+      const source = ctx.createBufferSource();
+      source.buffer = data;
+      const gain = ctx.createGain();
+      gain.gain.value = level;
+      source.connect(gain).connect(ctx.destination);
+      source.onended = () => {
+        source.disconnect();
+        gain.disconnect();
+      };
+      source.start();
+    },
+    playMusic(clip, volume) {
+      wantedMusic = { clip, volume: clampVolume(volume) };
+      if (music?.clip === clip) music.gain.gain.value = wantedMusic.volume;
+      else startWantedMusic();
+    },
+    setMusicVolume(volume) {
+      const level = clampVolume(volume);
+      if (wantedMusic) wantedMusic = { ...wantedMusic, volume: level };
+      if (music) music.gain.gain.value = level;
+    },
+    stopMusic() {
+      wantedMusic = null;
+      stopCurrentMusic();
+    },
+  };
+}
+
+function toBuffer(ctx: AudioContext, clip: SoundClip, logger: Logger): AudioBuffer | null {
+  const length = clip.channels[0]?.length ?? 0;
+  if (length === 0 || clip.channels.some((c) => c.length !== length)) {
+    logger.warn(`sound clip "${clip.name}" has no samples or uneven channels`);
+    return null;
+  }
+  try {
+    const data = ctx.createBuffer(clip.channels.length, length, clip.sampleRate);
+    clip.channels.forEach((samples, i) => {
+      data.copyToChannel(samples as Float32Array<ArrayBuffer>, i);
+    });
+    return data;
+  } catch (err) {
+    logger.warn(`sound clip "${clip.name}" cannot be played`, String(err));
+    return null;
+  }
+}
