@@ -1,0 +1,99 @@
+// The WebGL canvas: the design area fitted into the window, drawn at the device pixel ratio.
+import "pixi.js/text";
+import "pixi.js/graphics";
+import { Container, WebGLRenderer } from "pixi.js";
+import { type Fit, fitDesign, pageToDesign, watchViewport } from "./fitting.ts";
+
+export interface StageOptions {
+  readonly host: HTMLElement;
+  readonly designWidth: number;
+  readonly designHeight: number;
+  /** Colour of the design area behind the scene. */
+  readonly background: string;
+}
+
+export class Stage {
+  /** Design space: origin at the centre of the design area; children place themselves y down. */
+  readonly root = new Container();
+  readonly renderer: WebGLRenderer;
+  readonly canvas: HTMLCanvasElement;
+  readonly designWidth: number;
+  readonly designHeight: number;
+  #fit: Fit;
+  #refitListeners: (() => void)[] = [];
+  readonly #unwatch: () => void;
+
+  private constructor(renderer: WebGLRenderer, options: StageOptions) {
+    this.renderer = renderer;
+    this.canvas = renderer.canvas as HTMLCanvasElement;
+    this.designWidth = options.designWidth;
+    this.designHeight = options.designHeight;
+    this.canvas.style.position = "absolute";
+    this.canvas.style.touchAction = "none";
+    options.host.appendChild(this.canvas);
+    this.#fit = this.#measure();
+    this.#apply();
+    this.#unwatch = watchViewport(() => this.refit());
+  }
+
+  static async create(options: StageOptions): Promise<Stage> {
+    const renderer = new WebGLRenderer();
+    await renderer.init({
+      manageImports: false,
+      background: options.background,
+      antialias: true,
+      autoDensity: true,
+      resolution: window.devicePixelRatio || 1,
+      width: 1,
+      height: 1,
+    });
+    return new Stage(renderer, options);
+  }
+
+  get fit(): Fit {
+    return this.#fit;
+  }
+
+  /** Device pixels per design unit. */
+  get pixelScale(): number {
+    return this.#fit.scale * this.renderer.resolution;
+  }
+
+  /** Runs `listener` after every refit (new size or pixel density). */
+  onRefit(listener: () => void): void {
+    this.#refitListeners.push(listener);
+  }
+
+  refit(): void {
+    this.#fit = this.#measure();
+    this.#apply();
+    for (const listener of this.#refitListeners) listener();
+  }
+
+  /** Design coordinates of a point in CSS pixels of the page. */
+  toDesign(pageX: number, pageY: number): { x: number; y: number } {
+    return pageToDesign(this.#fit, this.designWidth, this.designHeight, pageX, pageY);
+  }
+
+  render(): void {
+    this.renderer.render(this.root);
+  }
+
+  destroy(): void {
+    this.#unwatch();
+    this.renderer.destroy({ removeView: true });
+  }
+
+  #measure(): Fit {
+    return fitDesign(window.innerWidth, window.innerHeight, this.designWidth, this.designHeight);
+  }
+
+  #apply(): void {
+    const fit = this.#fit;
+    this.renderer.resize(fit.width, fit.height, window.devicePixelRatio || 1);
+    this.canvas.style.left = `${fit.left}px`;
+    this.canvas.style.top = `${fit.top}px`;
+    this.root.position.set(fit.width / 2, fit.height / 2);
+    this.root.scale.set(fit.scale);
+  }
+}
