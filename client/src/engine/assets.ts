@@ -14,7 +14,13 @@ export interface SpriteFrame {
   readonly source: FrameSource;
 }
 
+/**
+ * What a key sets on a part. Values are absolute, in the units of `SkeletonPart`: design units for
+ * x and y (y up, relative to the parent part), degrees clockwise for rotation, factors for scale,
+ * 0-255 for opacity, a frame key for `frame`.
+ */
 export type SkeletonProperty = "x" | "y" | "rotation" | "scaleX" | "scaleY" | "opacity" | "frame";
+/** `in`, `out` and `inOut` are quadratic; `step` holds the value until the next key. */
 export type KeyEase = "linear" | "step" | "in" | "out" | "inOut";
 
 export interface SkeletonKey {
@@ -26,6 +32,10 @@ export interface SkeletonKey {
   readonly ease?: KeyEase;
 }
 
+/**
+ * The keys of one property of one part, sorted by time. Before the first key and after the last the
+ * nearest key holds; a property no track keys keeps the part's setup value. `frame` keys never blend.
+ */
 export interface SkeletonTrack {
   readonly part: string;
   readonly property: SkeletonProperty;
@@ -38,7 +48,12 @@ export interface SkeletonAnimation {
   readonly tracks: readonly SkeletonTrack[];
 }
 
-/** One part of a skeletal figure: a node in the figure's hierarchy, optionally showing a picture. */
+/**
+ * One part of a skeletal figure: a node in the figure's hierarchy, optionally showing a picture.
+ * The fields are the setup pose (defaults: 0, 0, 0°, 1, 1, opacity 255, z 0). The part's node is
+ * sized to its picture; its origin (the pivot it turns and scales about) is at (anchorX, anchorY)
+ * of the picture, 0-1 from the left and bottom edges, the centre by default.
+ */
 export interface SkeletonPart {
   readonly name: string;
   /** Parent part name; the figure's root when absent. Parents come before their children. */
@@ -51,6 +66,8 @@ export interface SkeletonPart {
   readonly scaleX?: number;
   readonly scaleY?: number;
   readonly opacity?: number;
+  readonly anchorX?: number;
+  readonly anchorY?: number;
   /** Drawing order among siblings. */
   readonly z?: number;
 }
@@ -62,7 +79,10 @@ export interface SkeletonData {
   /** The pictures the parts refer to, by key. */
   readonly frames: Readonly<Record<string, SpriteFrame>>;
   readonly animations: Readonly<Record<string, SkeletonAnimation>>;
-  /** Skin name to a map from part name to frame key (replacing that part's default picture). */
+  /**
+   * Skin name to a map from part name to frame key, replacing that part's default picture (keys of
+   * `frame` tracks are shown as they are, whatever the skin).
+   */
   readonly skins?: Readonly<Record<string, Readonly<Record<string, string>>>>;
 }
 
