@@ -1,0 +1,117 @@
+// The pictures of the test scene, drawn as small SVGs.
+import type { SpriteFrame } from "../engine/assets.ts";
+
+function svgFrame(key: string, width: number, height: number, body: string): SpriteFrame {
+  const svg = () =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+  return { key: `test/${key}`, width, height, source: { kind: "svg", svg } };
+}
+
+export const SUIT_COLORS = { spade: "#1d2333", heart: "#c8283c" } as const;
+
+const SPADE =
+  "M0,-46 C14,-26 44,-10 44,12 C44,30 26,38 10,28 C12,40 16,48 22,54 L-22,54 C-16,48 -12,40 -10,28 C-26,38 -44,30 -44,12 C-44,-10 -14,-26 0,-46 Z";
+const HEART =
+  "M0,50 C-20,30 -46,12 -46,-12 C-46,-32 -30,-44 -16,-44 C-6,-44 0,-36 0,-28 C0,-36 6,-44 16,-44 C30,-44 46,-32 46,-12 C46,12 20,30 0,50 Z";
+
+export function cardFrame(point: string, suit: keyof typeof SUIT_COLORS): SpriteFrame {
+  const color = SUIT_COLORS[suit];
+  const path = suit === "spade" ? SPADE : HEART;
+  return svgFrame(
+    `card-${point}-${suit}`,
+    240,
+    336,
+    `<defs>
+      <linearGradient id="face" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#fffaf0"/><stop offset="1" stop-color="#efe3c8"/>
+      </linearGradient>
+      <linearGradient id="rim" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#f6d77a"/><stop offset="0.5" stop-color="#c08b2c"/><stop offset="1" stop-color="#f3cf6b"/>
+      </linearGradient>
+    </defs>
+    <rect x="2" y="2" width="236" height="332" rx="22" fill="url(#rim)"/>
+    <rect x="12" y="12" width="216" height="312" rx="14" fill="url(#face)"/>
+    <rect x="20" y="20" width="200" height="296" rx="10" fill="none" stroke="${color}" stroke-opacity="0.25" stroke-width="3"/>
+    <text x="34" y="78" font-family="Georgia, serif" font-size="58" font-weight="bold" fill="${color}">${point}</text>
+    <path d="${path}" transform="translate(62 116) scale(0.42)" fill="${color}"/>
+    <path d="${path}" transform="translate(120 196) scale(1.1)" fill="${color}"/>`,
+  );
+}
+
+export const backgroundFrame = svgFrame(
+  "background",
+  1080,
+  1920,
+  `<defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#1b2340"/><stop offset="0.55" stop-color="#141a30"/><stop offset="1" stop-color="#0e1222"/>
+    </linearGradient>
+    <radialGradient id="glow" cx="0.5" cy="0.42" r="0.6">
+      <stop offset="0" stop-color="#3b4f8f" stop-opacity="0.45"/><stop offset="1" stop-color="#3b4f8f" stop-opacity="0"/>
+    </radialGradient>
+  </defs>
+  <rect width="1080" height="1920" fill="url(#bg)"/>
+  <rect width="1080" height="1920" fill="url(#glow)"/>`,
+);
+
+export const panelFrame = svgFrame(
+  "panel",
+  200,
+  200,
+  `<rect x="3" y="3" width="194" height="194" rx="28" fill="#26304f" stroke="#5a6ea8" stroke-width="4"/>
+   <rect x="12" y="12" width="176" height="80" rx="20" fill="#ffffff" fill-opacity="0.05"/>`,
+);
+
+export const buttonFrame = svgFrame(
+  "button",
+  360,
+  120,
+  `<defs>
+    <linearGradient id="btn" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#ffd36a"/><stop offset="1" stop-color="#e8892a"/>
+    </linearGradient>
+  </defs>
+  <rect x="4" y="10" width="352" height="106" rx="53" fill="#8a4a12"/>
+  <rect x="4" y="4" width="352" height="104" rx="52" fill="url(#btn)"/>
+  <rect x="24" y="12" width="312" height="40" rx="20" fill="#ffffff" fill-opacity="0.28"/>`,
+);
+
+export const TOKEN_COLOR = "#35d0a0";
+
+/** A flat disc that the button's actions move around. */
+export const tokenFrame = svgFrame(
+  "token",
+  120,
+  120,
+  `<circle cx="60" cy="60" r="58" fill="#1d7a5e"/><circle cx="60" cy="60" r="50" fill="${TOKEN_COLOR}"/>
+   <path d="M60 28 L68 52 L94 52 L73 67 L81 92 L60 77 L39 92 L47 67 L26 52 L52 52 Z" fill="#eafff7"/>`,
+);
+
+export const STRIPE_COLORS = ["#e05a6b", "#f0b443"] as const;
+
+/** Diagonal stripes, larger than the masked window that shows them. */
+export const stripesFrame = svgFrame(
+  "stripes",
+  640,
+  640,
+  `<defs><pattern id="s" width="80" height="80" patternUnits="userSpaceOnUse" patternTransform="rotate(30)">
+     <rect width="40" height="80" fill="${STRIPE_COLORS[0]}"/><rect x="40" width="40" height="80" fill="${STRIPE_COLORS[1]}"/>
+   </pattern></defs>
+   <rect width="640" height="640" fill="url(#s)"/>`,
+);
+
+export const rowFrame = svgFrame(
+  "row",
+  420,
+  96,
+  `<rect x="2" y="2" width="416" height="92" rx="18" fill="#1f2844" stroke="#3c4c7c" stroke-width="3"/>
+   <circle cx="52" cy="48" r="26" fill="#f0b443"/><circle cx="52" cy="48" r="16" fill="#fff3cf"/>`,
+);
+
+export const sparkFrame = svgFrame(
+  "spark",
+  32,
+  32,
+  `<defs><radialGradient id="g"><stop offset="0" stop-color="#fff"/><stop offset="0.4" stop-color="#ffe7a0"/><stop offset="1" stop-color="#ffb040" stop-opacity="0"/></radialGradient></defs>
+   <circle cx="16" cy="16" r="16" fill="url(#g)"/>`,
+);
