@@ -1,0 +1,3 @@
+export * from "./characters.ts";
+export * from "./skills.ts";
+export * from "./tables.ts";
