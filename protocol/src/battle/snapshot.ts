@@ -44,7 +44,7 @@ export interface InspireValue {
 }
 
 export interface ReapValue {
-  card: CardRecord;
+  card: CardRecord | null;
   enemy_card: CardRecord | null;
 }
 
