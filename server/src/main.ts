@@ -1,17 +1,52 @@
-// Starts every service of the game in this process.
+// Starts every service of the game in this process: the game server (WebSocket gateway), the
+// image server and the client page with its settings.
 
 import { once } from "node:events";
+import { mkdirSync } from "node:fs";
 import type { Server } from "node:http";
+import { availableParallelism } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { ACCOUNT_ROUTES } from "./accounts/accountRoutes.ts";
+import { SESSION_IDLE_MS, SESSION_LIFETIME_MS } from "./accounts/sessions.ts";
+import { createGateway, GATEWAY_PATH, type GatewayLimits } from "./gateway/gateway.ts";
+import { MessageOpener } from "./gateway/messageOpener.ts";
+import { Router, type RouteTable } from "./gateway/router.ts";
+import { RsaPool } from "./gateway/rsaPool.ts";
+import { ensureAvatarFiles } from "./images/avatarFiles.ts";
+import { createImageServer } from "./images/imageServer.ts";
+import { loadOrCreateServerKeys } from "./keys/serverKeys.ts";
+import { createLog, type Log } from "./log.ts";
 import { readSettings, type Settings } from "./settings.ts";
+import { SqliteStorage } from "./storage/sqlite/SqliteStorage.ts";
+import type { Storage } from "./storage/storage.ts";
 import { createWebServer } from "./web/webServer.ts";
 
 export const CLIENT_DIST = fileURLToPath(new URL("../../client/dist", import.meta.url));
+
+/** Burnt keys and IVs are kept a minute longer than any token lives. */
+export const REPLAY_WINDOW_MS = SESSION_LIFETIME_MS + 60_000;
+const PRUNE_EVERY_MS = 10 * 60_000;
+
+export interface GameOptions {
+  readonly clientRoot?: string;
+  readonly log?: Log;
+  /** Worker threads for the RSA step; 0 runs it on the event loop. Default: one per spare core. */
+  readonly rsaThreads?: number;
+  readonly limits?: Partial<GatewayLimits>;
+  readonly routes?: RouteTable;
+  readonly now?: () => number;
+}
 
 export interface RunningGame {
   readonly settings: Settings;
   /** The ports actually bound (differ from the settings when a setting is 0). */
   readonly webPort: number;
+  readonly wsPort: number;
+  readonly imagePort: number;
+  readonly publicKeyPem: string;
+  readonly storage: Storage;
+  readonly gateway: ReturnType<typeof createGateway>;
   close(): Promise<void>;
 }
 
@@ -22,24 +57,67 @@ async function listen(server: Server, port: number, host: string): Promise<numbe
   return typeof address === "object" && address ? address.port : port;
 }
 
+function closeServer(server: Server): Promise<void> {
+  return new Promise((done) => server.close(() => done()));
+}
+
 export async function startGame(
   settings: Settings = readSettings(),
-  clientRoot = CLIENT_DIST,
+  options: GameOptions = {},
 ): Promise<RunningGame> {
+  const log = options.log ?? createLog();
+  const now = options.now ?? Date.now;
+  mkdirSync(settings.dataDir, { recursive: true });
+  const keys = loadOrCreateServerKeys(settings.dataDir);
+  const storage = SqliteStorage.open(join(settings.dataDir, "game.db"), now);
+  const threads = options.rsaThreads ?? Math.max(1, availableParallelism() - 1);
+  const pool = new RsaPool(keys.privateKey, threads, (error) =>
+    log.error("rsa worker crashed", { reason: error.message }),
+  );
+  const router = new Router(storage, options.routes ?? ACCOUNT_ROUTES, log, now);
+  const opener = new MessageOpener(pool, storage, REPLAY_WINDOW_MS, now);
+  const gateway = createGateway({ opener, router, log, limits: options.limits, now });
+  const images = createImageServer(ensureAvatarFiles(settings.dataDir));
   const web = createWebServer({
-    root: clientRoot,
+    root: options.clientRoot ?? CLIENT_DIST,
     settings: () => ({
       host: "",
-      port: settings.wsPort,
-      path: "/ostrel",
-      imagePort: settings.imagePort,
-      publicKey: "",
+      port: wsPort,
+      path: GATEWAY_PATH,
+      imagePort,
+      publicKey: keys.publicPem,
     }),
   });
+
+  const prune = setInterval(() => {
+    const at = now();
+    storage
+      .transaction(async (tx) => ({
+        seals: await tx.pruneSeals(at),
+        sessions: await tx.pruneSessions(at - SESSION_LIFETIME_MS, at - SESSION_IDLE_MS),
+      }))
+      .then((removed) => log.info("storage pruned", removed))
+      .catch((error: Error) => log.error("storage prune failed", { reason: error.message }));
+  }, PRUNE_EVERY_MS);
+  prune.unref();
+
+  const wsPort = await listen(gateway.server, settings.wsPort, settings.bind);
+  const imagePort = await listen(images, settings.imagePort, settings.bind);
   const webPort = await listen(web, settings.webPort, settings.bind);
+  log.info("game started", { wsPort, imagePort, webPort, rsaThreads: threads });
   return {
     settings,
     webPort,
-    close: () => new Promise<void>((done) => web.close(() => done())),
+    wsPort,
+    imagePort,
+    publicKeyPem: keys.publicPem,
+    storage,
+    gateway,
+    async close() {
+      clearInterval(prune);
+      await Promise.all([gateway.close(), closeServer(images), closeServer(web)]);
+      await pool.close();
+      await storage.close();
+    },
   };
 }

@@ -1,0 +1,66 @@
+// The RSA step of opening a message: recovers the key block (key "@|@" IV) from the sealed key.
+//
+// Node 20 refuses PKCS#1 v1.5 decryption in `privateDecrypt` (CVE-2023-46809); its revert flag
+// would bring back a Bleichenbacher padding oracle. So the block is decrypted with raw RSA
+// (RSA_NO_PADDING) and its padding is checked by `selectKeyBlock` without branching on it. On a
+// bad padding the result is a synthetic key block derived from the ciphertext with a secret
+// (implicit rejection): the same ciphertext always gives the same block, the work done is the
+// same as for a good block, and the message simply fails later at the AES step, as one sealed
+// with a wrong key does. Nothing the sender can observe depends on the padding's validity.
+import { constants, createHash, createHmac, type KeyObject, privateDecrypt } from "node:crypto";
+import {
+  KEY_ALPHABET,
+  KEY_BLOCK_LENGTH,
+  KEY_LENGTH,
+  KEY_SEPARATOR,
+  selectKeyBlock,
+} from "@game/protocol";
+
+/** Byte length of the 2048-bit modulus, and so of every sealed key. */
+export const SEALED_KEY_LENGTH = 256;
+
+const ALPHABET = Uint8Array.from(KEY_ALPHABET, (c) => c.charCodeAt(0));
+const SEPARATOR = Uint8Array.from(KEY_SEPARATOR, (c) => c.charCodeAt(0));
+
+export class KeyUnsealer {
+  private readonly rejectionKey: Buffer;
+
+  constructor(private readonly privateKey: KeyObject) {
+    const der = privateKey.export({ type: "pkcs8", format: "der" });
+    this.rejectionKey = createHash("sha256")
+      .update("key block implicit rejection")
+      .update(der)
+      .digest();
+  }
+
+  /**
+   * The key block of a sealed key. Null only when the ciphertext is not a number below the
+   * modulus of the right length, which anyone can tell from the public key alone.
+   */
+  unseal(sealedKey: Uint8Array): Uint8Array | null {
+    if (sealedKey.length !== SEALED_KEY_LENGTH) return null;
+    let block: Buffer;
+    try {
+      block = privateDecrypt(
+        { key: this.privateKey, padding: constants.RSA_NO_PADDING },
+        sealedKey,
+      );
+    } catch {
+      return null;
+    }
+    if (block.length !== SEALED_KEY_LENGTH) return null;
+    return selectKeyBlock(block, this.synthetic(sealedKey));
+  }
+
+  private synthetic(sealedKey: Uint8Array): Uint8Array {
+    const kdk = createHmac("sha256", this.rejectionKey).update(sealedKey).digest();
+    const stream = Buffer.concat([
+      createHmac("sha256", kdk).update("key block 0").digest(),
+      createHmac("sha256", kdk).update("key block 1").digest(),
+    ]);
+    const out = new Uint8Array(KEY_BLOCK_LENGTH);
+    for (let i = 0; i < KEY_BLOCK_LENGTH; i++) out[i] = ALPHABET[stream[i] % ALPHABET.length];
+    out.set(SEPARATOR, KEY_LENGTH);
+    return out;
+  }
+}

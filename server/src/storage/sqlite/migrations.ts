@@ -1,0 +1,83 @@
+// Schema migrations, applied in order; `PRAGMA user_version` holds how many have run.
+// Append new migrations at the end; never edit one that has shipped.
+
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE accounts (
+    id INTEGER PRIMARY KEY,
+    uid TEXT NOT NULL UNIQUE,
+    secret_hash BLOB NOT NULL,
+    name TEXT NOT NULL,
+    avatar TEXT NOT NULL,
+    name_updated INTEGER NOT NULL DEFAULT 0,
+    card_skin INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE balances (
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    currency TEXT NOT NULL CHECK (currency IN ('gold', 'diamond', 'debris', 'keyless')),
+    amount INTEGER NOT NULL CHECK (amount >= 0),
+    PRIMARY KEY (account_id, currency)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE ledger (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    currency TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    balance_after INTEGER NOT NULL,
+    reason TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX ledger_by_account ON ledger (account_id, currency);
+
+  CREATE TABLE sessions (
+    token_hash BLOB PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    created_at INTEGER NOT NULL,
+    last_seen INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX sessions_by_account ON sessions (account_id);
+
+  CREATE TABLE card_libraries (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL UNIQUE REFERENCES accounts(id)
+  );
+
+  CREATE TABLE cards (
+    cid INTEGER PRIMARY KEY,
+    library_id INTEGER NOT NULL REFERENCES card_libraries(id),
+    icon INTEGER NOT NULL CHECK (icon BETWEEN 1 AND 55),
+    point INTEGER NOT NULL CHECK (point BETWEEN 2 AND 14),
+    flower_color INTEGER NOT NULL CHECK (flower_color BETWEEN 1 AND 4),
+    skills TEXT NOT NULL,
+    level INTEGER NOT NULL CHECK (level >= 1),
+    quality INTEGER NOT NULL CHECK (quality BETWEEN 1 AND 4),
+    skill_unlock INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX cards_by_library ON cards (library_id);
+
+  CREATE TABLE decks (
+    did INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    name TEXT NOT NULL,
+    active INTEGER NOT NULL
+  );
+  CREATE INDEX decks_by_account ON decks (account_id);
+
+  CREATE TABLE deck_cards (
+    did INTEGER NOT NULL REFERENCES decks(did),
+    point INTEGER NOT NULL CHECK (point BETWEEN 2 AND 14),
+    cid INTEGER NOT NULL REFERENCES cards(cid),
+    PRIMARY KEY (did, point)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE burnt_seals (
+    digest BLOB PRIMARY KEY,
+    keep_until INTEGER
+  ) WITHOUT ROWID;
+  CREATE INDEX burnt_seals_by_expiry ON burnt_seals (keep_until) WHERE keep_until IS NOT NULL;
+  `,
+];
