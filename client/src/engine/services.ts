@@ -73,3 +73,20 @@ export interface Services {
   readonly openSocket: SocketFactory;
   readonly images: ImageLoader;
 }
+
+let installed: Services | null = null;
+
+/** Installs the platform services; done once at start-up (tests may install their own). */
+export function setServices(next: Services): void {
+  installed = next;
+}
+
+export function hasServices(): boolean {
+  return installed !== null;
+}
+
+/** The installed services; throws when start-up has not installed them. */
+export function services(): Services {
+  if (installed === null) throw new Error("platform services are not installed (setServices)");
+  return installed;
+}
