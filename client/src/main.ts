@@ -1,2 +1,22 @@
-// Browser entry point.
-document.body.textContent = "loading";
+// Browser entry point: starts the backend and opens the requested scene (the test scene for now).
+
+import { startBackend } from "./engine/browser/backend.ts";
+import { director } from "./engine/director.ts";
+import { testScene } from "./scenes/testScene.ts";
+
+const params = new URLSearchParams(window.location.search);
+const scenes = { test: testScene } as const;
+type SceneName = keyof typeof scenes;
+const wanted = params.get("scene") ?? "test";
+const name: SceneName = wanted in scenes ? (wanted as SceneName) : "test";
+
+const backend = await startBackend({
+  host: document.body,
+  clips: () => undefined,
+  profile: params.has("profile"),
+});
+director.registerScene(name, scenes[name]);
+director.preloadScene(name, undefined, (error) => {
+  if (error) backend.services.logger.error("scene preload failed", error.message);
+  director.loadScene(name);
+});

@@ -1,6 +1,5 @@
 // The platform services of the browser.
-import type { ClipLibrary, Services } from "../services.ts";
-import { createConsoleLogger } from "./consoleLogger.ts";
+import type { ClipLibrary, Logger, Services } from "../services.ts";
 import { createCryptoRandom } from "./cryptoRandom.ts";
 import { createRemoteImages } from "./remoteImages.ts";
 import type { TextureCache } from "./textures.ts";
@@ -12,8 +11,11 @@ export interface BrowserServices extends Services {
   readonly audio: WebAudioService;
 }
 
-export function createBrowserServices(clips: ClipLibrary, textures: TextureCache): BrowserServices {
-  const logger = createConsoleLogger();
+export function createBrowserServices(
+  logger: Logger,
+  clips: ClipLibrary,
+  textures: TextureCache,
+): BrowserServices {
   return {
     logger,
     storage: createWebStorage(localStorageArea(), logger),

@@ -1,107 +1,129 @@
-// A picture on a node: the frame's texture sized to the node's box, hidden until it is ready.
-import { Rectangle, Sprite, Texture } from "pixi.js";
+// Pictures: the frame's texture stretched over the node's content rectangle, tinted by the node's
+// colour, cut to a linear or radial fill; nothing shows until the texture is ready.
+import { Container, Graphics, Sprite as PixiSprite, Rectangle, Texture } from "pixi.js";
 import type { SpriteFrame } from "../assets.ts";
+import type { Node } from "../Node.ts";
+import type { Sprite } from "../widgets/Sprite.ts";
+import type { Content } from "./nodeMirror.ts";
 import type { TextureCache } from "./textures.ts";
 
-/** Part of the picture to show: a horizontal or vertical share from `start`, 0 to 1. */
-export interface LinearFill {
-  readonly direction: "horizontal" | "vertical";
-  readonly start: number;
-  readonly range: number;
-}
-
-export interface SpriteLook {
-  readonly frame: SpriteFrame | null;
-  readonly width: number;
-  readonly height: number;
-  /** Anchor with y up (0 bottom, 1 top), as the node has it. */
-  readonly anchorX: number;
-  readonly anchorY: number;
-  readonly fill: LinearFill | null;
-}
-
-export class SpriteView {
-  readonly display = new Sprite(Texture.EMPTY);
+export class SpriteView implements Content {
+  readonly display = new Container();
+  readonly #sprite = new PixiSprite(Texture.EMPTY);
+  readonly #component: Sprite;
+  readonly #node: Node;
   readonly #textures: TextureCache;
-  #look: SpriteLook | null = null;
-  #shown: Texture | null = null;
-  /** The share of the texture a fill shows; its frame follows the fill. */
+  /** The frame whose texture is still loading. */
+  #waitingFor: SpriteFrame | null = null;
+  /** The share of the texture a linear fill shows; its frame follows the fill. */
   #crop: Texture | null = null;
+  #pie: Graphics | null = null;
 
-  constructor(textures: TextureCache) {
+  constructor(component: Sprite, node: Node, textures: TextureCache) {
+    this.#component = component;
+    this.#node = node;
     this.#textures = textures;
+    this.display.addChild(this.#sprite);
     this.display.visible = false;
   }
 
-  set(look: SpriteLook): void {
-    this.#look = look;
-    this.#shown = null;
-    this.refresh();
-  }
-
-  /** Picks up a texture that finished loading since the last call. */
-  refresh(): void {
-    const look = this.#look;
-    const texture = look?.frame ? this.#textures.get(look.frame) : null;
-    if (!look || !texture) {
+  sync(): void {
+    const frame = this.#component.spriteFrame;
+    const texture = frame ? this.#textures.get(frame) : null;
+    this.#waitingFor = frame && !texture ? frame : null;
+    if (!texture) {
       this.display.visible = false;
       return;
     }
-    if (texture === this.#shown) return;
-    this.#shown = texture;
-    const fill = look.fill ? clampFill(look.fill) : null;
-    const sprite = this.display;
-    sprite.texture = fill ? this.#cropped(texture, fill) : texture;
-    let width = look.width;
-    let height = look.height;
-    let ax = look.anchorX;
-    let ay = 1 - look.anchorY;
-    if (fill?.direction === "horizontal") {
-      width *= fill.range;
-      ax = (look.anchorX - fill.start) / Math.max(fill.range, 1e-6);
-    } else if (fill?.direction === "vertical") {
-      // Vertical fills grow upwards from the bottom edge.
-      height *= fill.range;
-      ay = (1 - look.anchorY - (1 - fill.start - fill.range)) / Math.max(fill.range, 1e-6);
+    const { fillType, fillStart, fillRange } = this.#component;
+    const node = this.#node;
+    const sprite = this.#sprite;
+    let width = node.width;
+    let height = node.height;
+    // Pixi anchors are y down; the node's anchor is y up.
+    let ax = node.anchorX;
+    let ay = 1 - node.anchorY;
+    const range = Math.min(fillRange, 1 - fillStart);
+    if (fillType === "horizontal" || fillType === "vertical") {
+      sprite.texture = this.#cropped(texture, fillType, fillStart, range);
+      if (fillType === "horizontal") {
+        width *= range;
+        ax = (node.anchorX - fillStart) / Math.max(range, 1e-6);
+      } else {
+        height *= range;
+        ay = (fillStart + range - node.anchorY) / Math.max(range, 1e-6);
+      }
+    } else {
+      sprite.texture = texture;
     }
     sprite.anchor.set(ax, ay);
     sprite.setSize(width, height);
-    sprite.visible = width > 0 && height > 0;
+    sprite.tint = (node.color.r << 16) | (node.color.g << 8) | node.color.b;
+    this.#radial(fillType === "radial" ? fillRange : null, fillStart);
+    this.display.visible = width > 0 && height > 0 && range > 0;
   }
 
-  #cropped(texture: Texture, fill: LinearFill): Texture {
-    if (this.#crop?.source !== texture.source) {
-      this.#crop = new Texture({
-        source: texture.source,
-        frame: cropFrame(texture, fill, new Rectangle()),
-        dynamic: true,
-      });
+  frame(): void {
+    if (this.#waitingFor && this.#textures.get(this.#waitingFor)) this.sync();
+  }
+
+  destroy(): void {
+    this.display.destroy({ children: true });
+    this.#crop?.destroy(false);
+  }
+
+  #cropped(
+    texture: Texture,
+    direction: "horizontal" | "vertical",
+    start: number,
+    range: number,
+  ): Texture {
+    const rect = this.#crop?.source === texture.source ? this.#crop.frame : new Rectangle();
+    const { x, y, width, height } = texture.frame;
+    if (direction === "horizontal") {
+      rect.x = x + width * start;
+      rect.y = y;
+      rect.width = Math.max(width * range, 1e-3);
+      rect.height = height;
     } else {
-      cropFrame(texture, fill, this.#crop.frame);
+      // Vertical fills grow upwards from the bottom edge.
+      rect.x = x;
+      rect.y = y + height * (1 - start - range);
+      rect.width = width;
+      rect.height = Math.max(height * range, 1e-3);
+    }
+    if (this.#crop?.source === texture.source) {
       this.#crop.update();
+    } else {
+      this.#crop?.destroy(false);
+      this.#crop = new Texture({ source: texture.source, frame: rect, dynamic: true });
     }
     return this.#crop;
   }
-}
 
-function clampFill(fill: LinearFill): LinearFill {
-  const start = Math.min(1, Math.max(0, fill.start));
-  const range = Math.min(1 - start, Math.max(0, fill.range));
-  return { direction: fill.direction, start, range };
-}
-
-function cropFrame(texture: Texture, fill: LinearFill, into: Rectangle): Rectangle {
-  const { width, height } = texture.frame;
-  if (fill.direction === "horizontal") {
-    into.x = texture.frame.x + width * fill.start;
-    into.y = texture.frame.y;
-    into.width = Math.max(width * fill.range, 1e-3);
-    into.height = height;
-  } else {
-    into.x = texture.frame.x;
-    into.y = texture.frame.y + height * (1 - fill.start - fill.range);
-    into.width = width;
-    into.height = Math.max(height * fill.range, 1e-3);
+  /** A pie mask for a radial fill: clockwise from the top, `range` of a full turn from `start`. */
+  #radial(range: number | null, start: number): void {
+    if (range === null || range >= 1) {
+      if (this.#pie) {
+        this.#sprite.mask = null;
+        this.#pie.destroy();
+        this.#pie = null;
+      }
+      return;
+    }
+    if (!this.#pie) {
+      this.#pie = new Graphics();
+      this.display.addChild(this.#pie);
+      this.#sprite.mask = this.#pie;
+    }
+    const node = this.#node;
+    const cx = (0.5 - node.anchorX) * node.width;
+    const cy = (node.anchorY - 0.5) * node.height;
+    const radius = Math.hypot(node.width, node.height);
+    const from = -Math.PI / 2 + start * 2 * Math.PI;
+    const to = from + range * 2 * Math.PI;
+    this.#pie.clear();
+    if (range > 0)
+      this.#pie.moveTo(cx, cy).arc(cx, cy, radius, from, to).closePath().fill(0xffffff);
   }
-  return into;
 }

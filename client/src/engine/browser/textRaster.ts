@@ -1,57 +1,100 @@
-// Draws laid-out text into a canvas at device resolution: outlines first, then the fills.
-import type { RunStyle, TextLayout, TextMeasure } from "./textLayout.ts";
+// Canvas text: the measurer the engine lays text out with, and the drawing of a laid-out text.
+import { type Color, colorToHex } from "../math.ts";
+import type { TextLayout } from "../text/layout.ts";
+import { DEFAULT_FONT_FAMILY, type FontStyle, type TextMeasurer } from "../text/measure.ts";
 
-/** System fonts with good simplified-Chinese glyphs first. */
-export const FONT_FAMILY =
+/** System fonts with good simplified-Chinese glyphs, for the engine's default family. */
+export const FONT_STACK =
   '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", "Source Han Sans SC", sans-serif';
 
-export function cssFont(size: number, bold: boolean): string {
-  return `${bold ? "bold " : ""}${size}px ${FONT_FAMILY}`;
+export function cssFont(font: FontStyle): string {
+  const family = font.family === DEFAULT_FONT_FAMILY ? FONT_STACK : font.family;
+  return `${font.bold ? "bold " : ""}${font.size}px ${family}`;
 }
 
 let measureContext: CanvasRenderingContext2D | null = null;
 
-export const canvasMeasure: TextMeasure = {
-  width(text: string, style: RunStyle): number {
-    measureContext ??= document.createElement("canvas").getContext("2d");
-    if (!measureContext) return text.length * style.size;
-    measureContext.font = style.font;
-    return measureContext.measureText(text).width;
-  },
+/** Advance widths from the browser's fonts. */
+export const canvasMeasurer: TextMeasurer = (text, font) => {
+  measureContext ??= document.createElement("canvas").getContext("2d");
+  if (!measureContext) return text.length * font.size;
+  measureContext.font = cssFont(font);
+  return measureContext.measureText(text).width;
 };
 
-/** Room around the text for outlines and glyphs that reach past their box. */
-export function textPadding(layout: TextLayout): number {
-  let outline = 0;
-  for (const piece of layout.pieces) outline = Math.max(outline, piece.style.outline?.width ?? 0);
-  return Math.ceil(outline + 2);
+/** A rectangle in layout coordinates (y down). */
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
 }
 
-/** Draws into `canvas` (resized to fit); the layout's (0, 0) lands at (padding, padding). */
-export function drawText(
+/** The area the glyphs of a layout may cover, outlines and overhangs included. */
+export function inkBox(layout: TextLayout): Box {
+  let left = 0;
+  let right = layout.width;
+  let top = 0;
+  let bottom = layout.height;
+  let reach = 0;
+  for (const line of layout.lines) {
+    top = Math.min(top, line.top);
+    bottom = Math.max(bottom, line.top + line.height);
+    for (const run of line.runs) {
+      left = Math.min(left, run.x);
+      right = Math.max(right, run.x + run.width);
+      reach = Math.max(reach, (run.style.outline?.width ?? 0) + run.style.size * 0.15);
+    }
+  }
+  const pad = Math.ceil(reach + 2);
+  return {
+    left: left - pad,
+    top: top - pad,
+    width: right - left + 2 * pad,
+    height: bottom - top + 2 * pad,
+  };
+}
+
+/**
+ * Draws `area` of the layout into `canvas` (resized to it) at `resolution` pixels per unit:
+ * outlines first, then fills. Runs without a colour take `baseColor`; `clip` cuts the glyphs.
+ */
+export function drawLayout(
   canvas: HTMLCanvasElement,
   layout: TextLayout,
-  padding: number,
+  area: Box,
+  baseColor: Color,
   resolution: number,
+  clip: Box | null,
 ): void {
-  canvas.width = Math.max(1, Math.ceil((layout.width + 2 * padding) * resolution));
-  canvas.height = Math.max(1, Math.ceil((layout.height + 2 * padding) * resolution));
+  canvas.width = Math.max(1, Math.ceil(area.width * resolution));
+  canvas.height = Math.max(1, Math.ceil(area.height * resolution));
   const ctx = canvas.getContext("2d");
   if (!ctx) return;
-  ctx.setTransform(resolution, 0, 0, resolution, padding * resolution, padding * resolution);
+  ctx.setTransform(resolution, 0, 0, resolution, -area.left * resolution, -area.top * resolution);
+  if (clip) {
+    ctx.beginPath();
+    ctx.rect(clip.left, clip.top, clip.width, clip.height);
+    ctx.clip();
+  }
   ctx.textBaseline = "alphabetic";
   ctx.lineJoin = "round";
-  ctx.miterLimit = 2;
-  for (const piece of layout.pieces) {
-    if (!piece.style.outline || piece.style.outline.width <= 0) continue;
-    ctx.font = piece.style.font;
-    ctx.strokeStyle = piece.style.outline.color;
-    ctx.lineWidth = piece.style.outline.width * 2;
-    ctx.strokeText(piece.text, piece.x, piece.y);
+  const base = colorToHex(baseColor);
+  for (const line of layout.lines) {
+    for (const run of line.runs) {
+      const outline = run.style.outline;
+      if (!outline || outline.width <= 0) continue;
+      ctx.font = cssFont(run.style);
+      ctx.strokeStyle = colorToHex(outline.color);
+      ctx.lineWidth = outline.width * 2;
+      ctx.strokeText(run.text, run.x, line.baseline);
+    }
   }
-  for (const piece of layout.pieces) {
-    ctx.font = piece.style.font;
-    ctx.fillStyle = piece.style.color;
-    ctx.fillText(piece.text, piece.x, piece.y);
+  for (const line of layout.lines) {
+    for (const run of line.runs) {
+      ctx.font = cssFont(run.style);
+      ctx.fillStyle = run.style.color ? colorToHex(run.style.color) : base;
+      ctx.fillText(run.text, run.x, line.baseline);
+    }
   }
 }

@@ -1,81 +1,70 @@
-// Text on a node: styled runs laid out and drawn with canvas text at device resolution.
+// Labels and rich text: the engine's layout drawn with canvas text at device resolution, redrawn
+// only when the layout, the colour, the clip box or the resolution changed.
 import { CanvasSource, Sprite, Texture } from "pixi.js";
-import { layoutText, type TextAlign, type TextLayout, type TextRun } from "./textLayout.ts";
-import { canvasMeasure, drawText, textPadding } from "./textRaster.ts";
+import type { Color } from "../math.ts";
+import type { Node } from "../Node.ts";
+import type { TextLayout } from "../text/layout.ts";
+import { Label } from "../widgets/Label.ts";
+import type { TextBlock } from "../widgets/TextBlock.ts";
+import type { Content } from "./nodeMirror.ts";
+import { type Box, drawLayout, inkBox } from "./textRaster.ts";
 
-export type VerticalAlign = "top" | "middle" | "bottom";
-/** none: overflows the box; clamp: lines below the box are cut; shrink: smaller until it fits. */
-export type TextOverflow = "none" | "clamp" | "shrink";
-
-export interface TextLook {
-  readonly runs: readonly TextRun[];
-  /** The node's box in design units; 0 when the text sizes itself. */
-  readonly width: number;
-  readonly height: number;
-  /** Anchor with y up, as the node has it. */
-  readonly anchorX: number;
-  readonly anchorY: number;
-  readonly align: TextAlign;
-  readonly verticalAlign: VerticalAlign;
-  readonly overflow: TextOverflow;
-  /** Wrap lines at the box width. */
-  readonly wrap: boolean;
-  /** Line height in design units; automatic when null. */
-  readonly lineHeight: number | null;
-}
-
-export class TextView {
+export class TextView implements Content {
   readonly display = new Sprite(Texture.EMPTY);
   readonly #canvas = document.createElement("canvas");
+  readonly #text: TextBlock;
+  readonly #node: Node;
+  readonly #resolution: () => number;
   #texture: Texture | null = null;
-  #look: TextLook | null = null;
-  #resolution = 1;
+  #drawn: { layout: TextLayout; color: Color; clip: string; resolution: number } | null = null;
 
-  constructor() {
+  constructor(text: TextBlock, node: Node, resolution: () => number) {
+    this.#text = text;
+    this.#node = node;
+    this.#resolution = resolution;
     this.display.visible = false;
   }
 
-  set(look: TextLook, resolution: number): void {
-    this.#look = look;
-    this.#resolution = resolution;
-    this.#draw();
-  }
-
-  /** Draws again at a new resolution (after the window was refitted). */
-  setResolution(resolution: number): void {
-    if (resolution === this.#resolution) return;
-    this.#resolution = resolution;
-    this.#draw();
-  }
-
-  #draw(): void {
-    const look = this.#look;
-    if (!look || look.runs.every((r) => r.text === "")) {
-      this.display.visible = false;
-      return;
+  sync(): void {
+    const layout = this.#text.layout;
+    const node = this.#node;
+    const clip: Box | null =
+      this.#text instanceof Label && this.#text.clips
+        ? { left: 0, top: 0, width: node.width, height: node.height }
+        : null;
+    const clipKey = clip ? `${clip.width}x${clip.height}` : "";
+    const resolution = this.#resolution();
+    const drawn = this.#drawn;
+    const area = inkBox(layout);
+    if (
+      !drawn ||
+      drawn.layout !== layout ||
+      drawn.color !== node.color ||
+      drawn.clip !== clipKey ||
+      drawn.resolution !== resolution
+    ) {
+      this.#drawn = { layout, color: node.color, clip: clipKey, resolution };
+      if (layout.lines.length === 0) {
+        this.display.visible = false;
+        return;
+      }
+      drawLayout(this.#canvas, layout, area, node.color, resolution, clip);
+      this.#upload(resolution);
     }
-    const layout = fitLayout(look);
-    const padding = textPadding(layout);
-    drawText(this.#canvas, layout, padding, this.#resolution);
-    this.#upload();
-
-    // The laid-out block sits in the node's box by the alignments; it may overflow it.
-    const boxWidth = look.width > 0 ? look.width : layout.width;
-    const boxHeight = look.height > 0 ? look.height : layout.height;
-    const freeX = boxWidth - layout.width;
-    const freeY = boxHeight - layout.height;
-    const dx = look.align === "left" ? 0 : look.align === "center" ? freeX / 2 : freeX;
-    const dy =
-      look.verticalAlign === "top" ? 0 : look.verticalAlign === "middle" ? freeY / 2 : freeY;
-    const left = -look.anchorX * boxWidth + dx;
-    const top = -(1 - look.anchorY) * boxHeight + dy;
-    this.display.position.set(left - padding, top - padding);
-    this.display.visible = true;
+    // Layout coordinates start at the top-left corner of the node's content rectangle, y down.
+    const left = -node.anchorX * node.width;
+    const top = -(1 - node.anchorY) * node.height;
+    this.display.position.set(left + area.left, top + area.top);
+    this.display.visible = layout.lines.length > 0;
   }
 
-  #upload(): void {
+  destroy(): void {
+    this.display.destroy();
+    this.#texture?.destroy(true);
+  }
+
+  #upload(resolution: number): void {
     const canvas = this.#canvas;
-    const resolution = this.#resolution;
     const width = canvas.width / resolution;
     const height = canvas.height / resolution;
     if (!this.#texture) {
@@ -95,43 +84,4 @@ export class TextView {
     }
     this.display.setSize(width, height);
   }
-}
-
-function fitLayout(look: TextLook): TextLayout {
-  const options = {
-    wrapWidth: look.wrap && look.width > 0 ? look.width : null,
-    lineHeight: look.lineHeight,
-    align: look.align,
-  };
-  let layout = layoutText(look.runs, options, canvasMeasure);
-  if (look.overflow === "clamp" && look.height > 0) return clampLayout(layout, look.height);
-  if (look.overflow !== "shrink" || look.width <= 0) return layout;
-  const fits = (l: TextLayout) =>
-    (look.height <= 0 || l.height <= look.height + 0.5) && l.width <= look.width + 0.5;
-  for (let factor = 0.92; !fits(layout) && factor > 0.1; factor *= 0.92) {
-    const runs = look.runs.map((run) => ({
-      text: run.text,
-      style: scaledStyle(run.style, factor),
-    }));
-    const lineHeight = look.lineHeight === null ? null : look.lineHeight * factor;
-    layout = layoutText(runs, { ...options, lineHeight }, canvasMeasure);
-  }
-  return layout;
-}
-
-/** Drops the lines whose glyphs would reach below the box. */
-function clampLayout(layout: TextLayout, height: number): TextLayout {
-  if (layout.height <= height) return layout;
-  const pieces = layout.pieces.filter((p) => p.y + p.style.size * 0.2 <= height);
-  return { ...layout, height, pieces };
-}
-
-function scaledStyle(style: TextRun["style"], factor: number): TextRun["style"] {
-  const size = style.size * factor;
-  return {
-    ...style,
-    size,
-    font: style.font.replace(/\d+(\.\d+)?px/, `${size}px`),
-    outline: style.outline ? { ...style.outline, width: style.outline.width * factor } : null,
-  };
 }

@@ -1,0 +1,93 @@
+// Boots the browser backend: services, the WebGL stage, the tree mirror, touches and the frame loop.
+import { DESIGN_HEIGHT, DESIGN_WIDTH, director } from "../director.ts";
+import { input } from "../input.ts";
+import type { Node } from "../Node.ts";
+import { type ClipLibrary, setServices } from "../services.ts";
+import { setTextMeasurer } from "../text/measure.ts";
+import { type BrowserServices, createBrowserServices } from "./browserServices.ts";
+import { createConsoleLogger } from "./consoleLogger.ts";
+import { widgetContents } from "./contents.ts";
+import { fitDesign } from "./fitting.ts";
+import { startFrameLoop } from "./frameLoop.ts";
+import { NodeMirror } from "./nodeMirror.ts";
+import { attachPointerInput } from "./pointerInput.ts";
+import { Stage } from "./stage.ts";
+import { canvasMeasurer } from "./textRaster.ts";
+import { TextureCache } from "./textures.ts";
+
+export interface BackendOptions {
+  /** The element the canvas goes into (the page body). */
+  readonly host: HTMLElement;
+  readonly clips: ClipLibrary;
+  /** Colour of the design area behind the scene. */
+  readonly background?: string;
+  /** Records each frame's work as a performance measure. */
+  readonly profile?: boolean;
+}
+
+export interface Backend {
+  readonly services: BrowserServices;
+  readonly stage: Stage;
+  readonly textures: TextureCache;
+  stop(): void;
+}
+
+export async function startBackend(options: BackendOptions): Promise<Backend> {
+  const stage = await Stage.create({
+    host: options.host,
+    designWidth: DESIGN_WIDTH,
+    designHeight: DESIGN_HEIGHT,
+    background: options.background ?? "#0e1222",
+  });
+  const logger = createConsoleLogger();
+  const textures = new TextureCache(() => svgRasterScale(stage), logger);
+  const services = createBrowserServices(logger, options.clips, textures);
+  setServices(services);
+  setTextMeasurer(canvasMeasurer);
+  director.preloadHook = (frames, progress) => {
+    let done = 0;
+    progress(0, frames.length);
+    return textures.warm(frames, () => progress(++done, frames.length));
+  };
+
+  const mirror = new NodeMirror(widgetContents(textures, () => stage.pixelScale));
+  stage.onRefit(() => mirror.invalidateContents());
+  let shown: Node | null = null;
+  const stopLoop = startFrameLoop((dt) => {
+    director.tick(dt);
+    const scene = director.scene;
+    if (scene !== shown) {
+      stage.root.removeChildren();
+      if (scene) stage.root.addChild(mirror.containerOf(scene));
+      shown = scene;
+    }
+    if (scene) mirror.sync(scene);
+    stage.render();
+  }, options.profile);
+  const detachInput = attachPointerInput({
+    canvas: stage.canvas,
+    toDesign: (x, y) => stage.toDesign(x, y),
+    dispatch: (phase, id, x, y) => input.dispatch(phase, id, x, y),
+    onPress: () => services.audio.unlock(),
+  });
+  return {
+    services,
+    stage,
+    textures,
+    stop() {
+      stopLoop();
+      detachInput();
+      stage.destroy();
+    },
+  };
+}
+
+/**
+ * Device pixels per design unit for pictures: enough for the window at its largest (the whole
+ * screen), so they stay crisp when the window grows; bounded to keep texture memory in check.
+ */
+function svgRasterScale(stage: Stage): number {
+  const whole = fitDesign(window.screen.width, window.screen.height, DESIGN_WIDTH, DESIGN_HEIGHT);
+  const scale = Math.max(stage.fit.scale, whole.scale) * stage.renderer.resolution;
+  return Math.min(2, Math.max(0.25, scale));
+}

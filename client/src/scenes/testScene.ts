@@ -1,0 +1,235 @@
+// A scene that exercises the engine and its renderer: pictures and labels, rich text, a masked
+// area, a button running a sequence of actions, draggable cards and a scroll view with rows.
+import {
+  callFunc,
+  ease,
+  moveTo,
+  repeatForever,
+  rotateBy,
+  scaleTo,
+  sequence,
+  spawn,
+} from "../engine/actions/index.ts";
+import type { SpriteFrame } from "../engine/assets.ts";
+import { Component } from "../engine/Component.ts";
+import type { SceneDefinition } from "../engine/director.ts";
+import type { TouchEvent } from "../engine/input.ts";
+import { parseHexColor } from "../engine/math.ts";
+import { Node, NodeEvent } from "../engine/Node.ts";
+import { services } from "../engine/services.ts";
+import { Label } from "../engine/widgets/Label.ts";
+import { RichText } from "../engine/widgets/RichText.ts";
+import { Sprite } from "../engine/widgets/Sprite.ts";
+import {
+  backgroundFrame,
+  buttonFrame,
+  cardFrame,
+  panelFrame,
+  rowFrame,
+  sparkFrame,
+  stripesFrame,
+  tokenFrame,
+} from "./testArt.ts";
+
+/** Where things are, in design units (origin at the centre, y up); the browser test reads it. */
+export const LAYOUT = {
+  title: { x: 0, y: 820, width: 420, height: 90 },
+  titleColor: "#f7e7bb",
+  richText: { x: 0, y: 710 },
+  mask: { x: -260, y: 420, width: 440, height: 320 },
+  scroll: { x: 260, y: 420, width: 440, height: 320 },
+  tokenStart: { x: -380, y: 20 },
+  tokenEnd: { x: 380, y: 20 },
+  status: { x: 0, y: 150 },
+  cards: [
+    { x: -300, y: -420, rotation: -13 },
+    { x: 0, y: -380, rotation: 0 },
+    { x: 300, y: -420, rotation: 13 },
+  ],
+  button: { x: 0, y: -800 },
+} as const;
+
+const TITLE_COLOR = parseHexColor(LAYOUT.titleColor) ?? { r: 255, g: 255, b: 255 };
+
+/** A node showing `frame`, at the frame's size unless a size is given. */
+function spriteNode(
+  name: string,
+  frame: SpriteFrame,
+  x = 0,
+  y = 0,
+  size?: { width: number; height: number },
+): Node {
+  const node = new Node(name);
+  const sprite = node.addComponent(Sprite);
+  sprite.spriteFrame = frame;
+  if (size) {
+    sprite.sizeMode = "custom";
+    node.setContentSize(size.width, size.height);
+  }
+  node.setPosition(x, y);
+  return node;
+}
+
+function labelNode(
+  name: string,
+  text: string,
+  size: number,
+  x = 0,
+  y = 0,
+): { node: Node; label: Label } {
+  const node = new Node(name);
+  const label = node.addComponent(Label);
+  label.text = text;
+  label.fontSize = size;
+  node.setPosition(x, y);
+  return { node, label };
+}
+
+/** The scene's behaviour: the button's sequence and the card drags. */
+class TestSceneControl extends Component {
+  token: Node | null = null;
+  status: Label | null = null;
+  button: Node | null = null;
+  cards: Node[] = [];
+  private running = false;
+
+  protected override start(): void {
+    this.button?.on(NodeEvent.TOUCH_START, () => this.button?.runAction(scaleTo(0.08, 0.94)));
+    this.button?.on(NodeEvent.TOUCH_CANCEL, () => this.button?.runAction(scaleTo(0.1, 1)));
+    this.button?.on(NodeEvent.TOUCH_END, () => {
+      this.button?.runAction(scaleTo(0.1, 1));
+      this.play();
+    });
+    for (const card of this.cards) this.makeDraggable(card);
+    services().logger.info("test scene ready");
+  }
+
+  private play(): void {
+    const token = this.token;
+    if (!token || this.running) return;
+    this.running = true;
+    if (this.status) this.status.text = "动作进行中……";
+    const { tokenEnd } = LAYOUT;
+    token.runAction(
+      sequence(
+        spawn(moveTo(0.6, tokenEnd.x, tokenEnd.y).easing(ease.cubicOut), rotateBy(0.6, 360)),
+        scaleTo(0.12, 1.25),
+        scaleTo(0.12, 1),
+        callFunc(() => {
+          this.running = false;
+          if (this.status) this.status.text = "动作完成 ✓";
+          services().logger.info("button sequence done");
+        }),
+      ),
+    );
+  }
+
+  private makeDraggable(card: Node): void {
+    const rest = { x: card.x, y: card.y, rotation: card.rotation, z: card.zIndex };
+    card.on(NodeEvent.TOUCH_START, () => {
+      card.stopAllActions();
+      card.zIndex = 10;
+      card.runAction(spawn(scaleTo(0.05, 1.15), rotateBy(0.05, -card.rotation)));
+    });
+    card.on(NodeEvent.TOUCH_MOVE, (event: TouchEvent) => {
+      card.setPosition(card.x + event.delta.x, card.y + event.delta.y);
+    });
+    const drop = () => {
+      card.stopAllActions();
+      card.rotation = rest.rotation;
+      card.runAction(
+        sequence(
+          spawn(moveTo(0.2, rest.x, rest.y).easing(ease.backOut), scaleTo(0.2, 1)),
+          callFunc(() => {
+            card.zIndex = rest.z;
+          }),
+        ),
+      );
+    };
+    card.on(NodeEvent.TOUCH_END, drop);
+    card.on(NodeEvent.TOUCH_CANCEL, drop);
+  }
+}
+
+function build(): Node {
+  const root = new Node("TestScene");
+  root.addChild(spriteNode("background", backgroundFrame));
+
+  const title = labelNode("title", "引擎测试场景", 76, LAYOUT.title.x, LAYOUT.title.y);
+  title.label.bold = true;
+  title.label.outlineWidth = 4;
+  title.label.outlineColor = { r: 60, g: 30, b: 10 };
+  title.node.color = TITLE_COLOR;
+  root.addChild(title.node);
+
+  const rich = new Node("richText");
+  const richText = rich.addComponent(RichText);
+  richText.fontSize = 40;
+  richText.text =
+    "<color=#f7e7bb><size=60>7</size></color><color=#657898> /13</color>   <outline color=#5a1010 width=3><color=#ffd36a>描边</color></outline> <b>粗体</b> <color=#7fd7ff>彩色</color>";
+  rich.setPosition(LAYOUT.richText.x, LAYOUT.richText.y);
+  root.addChild(rich);
+
+  const maskPanel = spriteNode("maskPanel", panelFrame, LAYOUT.mask.x, LAYOUT.mask.y, {
+    width: LAYOUT.mask.width + 24,
+    height: LAYOUT.mask.height + 24,
+  });
+  root.addChild(maskPanel);
+  const stripes = spriteNode("stripes", stripesFrame, LAYOUT.mask.x, LAYOUT.mask.y);
+  stripes.runAction(repeatForever(rotateBy(12, 360)));
+  root.addChild(stripes);
+
+  const scrollPanel = spriteNode("scrollPanel", panelFrame, LAYOUT.scroll.x, LAYOUT.scroll.y, {
+    width: LAYOUT.scroll.width + 24,
+    height: LAYOUT.scroll.height + 24,
+  });
+  root.addChild(scrollPanel);
+  for (let i = 0; i < 3; i++) {
+    const row = spriteNode(`row${i}`, rowFrame, LAYOUT.scroll.x, LAYOUT.scroll.y + 100 - i * 104);
+    const text = labelNode("label", `第 ${i + 1} 行`, 36, 30, 0);
+    row.addChild(text.node);
+    root.addChild(row);
+  }
+
+  const status = labelNode("status", "点击按钮开始动作", 40, LAYOUT.status.x, LAYOUT.status.y);
+  status.node.setColor(200, 210, 240);
+  root.addChild(status.node);
+
+  const token = spriteNode("token", tokenFrame, LAYOUT.tokenStart.x, LAYOUT.tokenStart.y);
+  root.addChild(token);
+
+  const cards = LAYOUT.cards.map((place, i) => {
+    const card = spriteNode(`card${i}`, cardFrame(["A", "K", "7"][i], i === 1 ? "heart" : "spade"));
+    card.setPosition(place.x, place.y);
+    card.rotation = place.rotation;
+    root.addChild(card);
+    return card;
+  });
+
+  const button = spriteNode("button", buttonFrame, LAYOUT.button.x, LAYOUT.button.y);
+  const caption = labelNode("caption", "开 始", 52, 0, 6);
+  caption.label.bold = true;
+  caption.label.outlineWidth = 3;
+  caption.label.outlineColor = { r: 138, g: 74, b: 18 };
+  button.addChild(caption.node);
+  root.addChild(button);
+
+  root.addComponent(TestSceneControl, { token, status: status.label, button, cards });
+  return root;
+}
+
+export const testScene: SceneDefinition = {
+  build,
+  assets: () => [
+    backgroundFrame,
+    panelFrame,
+    buttonFrame,
+    tokenFrame,
+    stripesFrame,
+    rowFrame,
+    sparkFrame,
+    cardFrame("A", "spade"),
+    cardFrame("K", "heart"),
+    cardFrame("7", "spade"),
+  ],
+};

@@ -1,0 +1,102 @@
+// The test scene in Chromium: drawn, fitted, and driven by taps and drags.
+import { mkdir, writeFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "../../../tools/browser.ts";
+import { STRIPE_COLORS, TOKEN_COLOR } from "../../src/scenes/testArt.ts";
+import { LAYOUT } from "../../src/scenes/testScene.ts";
+import { type ServedClient, serveBuiltClient } from "./clientPage.ts";
+import { type Rgba, readPixels } from "./pixels.ts";
+
+const ARTIFACTS = fileURLToPath(new URL("../../../test-artifacts/", import.meta.url));
+const VIEW = { width: 540, height: 960 };
+/** Page pixels per design unit in that view. */
+const SCALE = VIEW.width / 1080;
+
+let client: ServedClient;
+let browser: Browser;
+
+beforeAll(async () => {
+  [client, browser] = await Promise.all([serveBuiltClient(), launchChromium()]);
+  await mkdir(ARTIFACTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await client?.close();
+});
+
+/** Page pixel of a design point (origin at the centre, y up). */
+function toPage(x: number, y: number): [number, number] {
+  return [Math.round(VIEW.width / 2 + x * SCALE), Math.round(VIEW.height / 2 - y * SCALE)];
+}
+
+function hex(color: string): Rgba {
+  const n = Number.parseInt(color.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, 255];
+}
+
+function near(actual: Rgba, expected: Rgba, tolerance = 24): boolean {
+  return actual.slice(0, 3).every((v, i) => Math.abs(v - expected[i]) <= tolerance);
+}
+
+async function openScene(view = VIEW): Promise<{ page: Page; logs: string[] }> {
+  const page = await browser.newPage({ viewport: view, deviceScaleFactor: 1 });
+  const logs: string[] = [];
+  page.on("console", (message) => logs.push(message.text()));
+  page.on("pageerror", (error) => logs.push(`page error: ${error.message}`));
+  await page.goto(`${client.url}/?scene=test`);
+  await waitForLog(page, logs, "test scene ready");
+  return { page, logs };
+}
+
+async function waitForLog(page: Page, logs: string[], text: string): Promise<void> {
+  for (let i = 0; i < 200 && !logs.some((l) => l.includes(text)); i++)
+    await page.waitForTimeout(50);
+  expect(logs, `waiting for "${text}"`).toContainEqual(expect.stringContaining(text));
+}
+
+async function shot(page: Page, name: string): Promise<Buffer> {
+  const png = await page.screenshot();
+  await writeFile(`${ARTIFACTS}${name}.png`, png);
+  return png;
+}
+
+describe("test scene", () => {
+  it("runs the button's actions, clips the masked area and draws label ink", async () => {
+    const { page, logs } = await openScene();
+    const end = toPage(LAYOUT.tokenEnd.x, LAYOUT.tokenEnd.y);
+    const before = await readPixels(browser, await shot(page, "testScene-start"), [end]);
+    expect(near(before[0], hex(TOKEN_COLOR))).toBe(false);
+
+    await page.mouse.click(...toPage(LAYOUT.button.x, LAYOUT.button.y));
+    await waitForLog(page, logs, "button sequence done");
+    await page.waitForTimeout(100);
+    const png = await shot(page, "testScene-after-tap");
+
+    const mask = LAYOUT.mask;
+    const inside = toPage(mask.x + mask.width / 2 - 6, mask.y);
+    const outside = toPage(mask.x + mask.width / 2 + 6, mask.y);
+    const title = LAYOUT.title;
+    const inkPoints: [number, number][] = [];
+    for (let dx = -title.width / 2; dx <= title.width / 2; dx += 4) {
+      for (let dy = -title.height / 2; dy <= title.height / 2; dy += 4) {
+        inkPoints.push(toPage(title.x + dx, title.y + dy));
+      }
+    }
+    const [token, inMask, outMask, ...ink] = await readPixels(browser, png, [
+      end,
+      inside,
+      outside,
+      ...inkPoints,
+    ]);
+
+    expect(near(token, hex(TOKEN_COLOR))).toBe(true);
+    expect(STRIPE_COLORS.some((c) => near(inMask, hex(c), 40))).toBe(true);
+    expect(STRIPE_COLORS.some((c) => near(outMask, hex(c), 60))).toBe(false);
+    expect(ink.filter((p) => near(p, hex(LAYOUT.titleColor), 30)).length).toBeGreaterThan(20);
+    expect(logs.filter((l) => l.startsWith("page error"))).toEqual([]);
+    await page.close();
+  });
+});
