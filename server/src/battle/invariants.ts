@@ -1,0 +1,207 @@
+// Checks that hold after every engine step; used by the simulator and the property tests.
+import { BattleAction, type BattleSnapshot, type CardRecord, type ReapValue } from "@game/protocol";
+import type { BattleCard, Side } from "./cards.ts";
+import type { BattleInput, StepResult } from "./engine.ts";
+import { type BattleState, HAND_SIZE, isOver, OVERTIME_ROUND } from "./state.ts";
+import { battleSnapshotSchema } from "./wireSchema.ts";
+
+const CARD_COUNT = 26;
+
+function identity(
+  c: { icon: number; point: number; flower_color: number; level: number; quality: number },
+  skills: readonly number[],
+): string {
+  return `${c.icon}|${c.point}|${c.flower_color}|${c.level}|${c.quality}|${skills.join(",")}`;
+}
+
+function cardLook(card: BattleCard): string {
+  return identity(card, card.skills);
+}
+
+function recordLook(record: CardRecord): string {
+  return identity(
+    record,
+    (record.skill ?? []).map((s) => s.behavior),
+  );
+}
+
+function cardsOf(state: BattleState): BattleCard[] {
+  const list: BattleCard[] = [];
+  for (const s of state.sides) {
+    list.push(...s.deck, ...s.hand, ...s.church, ...s.stack);
+    if (s.played !== null) list.push(s.played);
+  }
+  return list;
+}
+
+/** Cards whose record `side` may see in this state: its hand and graveyard, and the table. */
+function visibleTo(state: BattleState, side: Side): BattleCard[] {
+  const own = state.sides[side];
+  const list = [...own.hand, ...own.church];
+  for (const s of state.sides) {
+    list.push(...s.stack);
+    if (s.played !== null) list.push(s.played);
+  }
+  return list;
+}
+
+/** Every object in a message that is a card record. */
+function recordsIn(value: unknown, out: CardRecord[] = []): CardRecord[] {
+  if (Array.isArray(value)) {
+    for (const v of value) recordsIn(v, out);
+  } else if (value !== null && typeof value === "object") {
+    const o = value as Record<string, unknown>;
+    if ("icon" in o && "point" in o && "flower_color" in o) out.push(o as unknown as CardRecord);
+    for (const v of Object.values(o)) recordsIn(v, out);
+  }
+  return out;
+}
+
+export class InvariantChecker {
+  private readonly looks = new Map<number, string>();
+  private readonly seen: [Set<string>, Set<string>] = [new Set(), new Set()];
+  private readonly stacks: [CardRecord[], CardRecord[]] = [[], []];
+  private readonly grades: [number, number] = [0, 0];
+
+  constructor(initial: BattleState) {
+    for (const card of cardsOf(initial)) this.looks.set(card.id, cardLook(card));
+    this.remember(initial);
+  }
+
+  private remember(state: BattleState): void {
+    for (const side of [0, 1] as const) {
+      for (const card of visibleTo(state, side)) this.seen[side].add(cardLook(card));
+    }
+  }
+
+  /**
+   * Cards shown on the table during the step, wherever they are at its end: the played cards of
+   * every result, the cards named by a forced play or swap, and (unless the step is a discard)
+   * every card that moved from a hand, a deck or the table into a graveyard, or into a deck it
+   * was not in.
+   */
+  private rememberRevealed(before: BattleState, input: BattleInput, result: StepResult): void {
+    const shown: string[] = [];
+    for (const message of result.messages) {
+      if ("error" in message) continue;
+      const { player } = message.payload;
+      const records = [player.hitthe_card, player.enemy_hitthe_card].filter(
+        (c): c is CardRecord => c !== null,
+      );
+      for (const e of player.external ?? []) {
+        if (e.type === 20 || e.type === 21 || e.type === 22) recordsIn(e.value, records);
+      }
+      shown.push(...records.map(recordLook));
+    }
+    if (input.kind !== "discard") {
+      const decks = new Set(before.sides.flatMap((s) => s.deck.map((c) => c.id)));
+      const moving = new Set(
+        before.sides
+          .flatMap((s) => [...s.hand, ...s.deck, ...s.stack, ...(s.played ? [s.played] : [])])
+          .map((c) => c.id),
+      );
+      for (const s of result.state.sides) {
+        for (const c of s.church) if (moving.has(c.id)) shown.push(cardLook(c));
+        for (const c of s.deck) if (moving.has(c.id) && !decks.has(c.id)) shown.push(cardLook(c));
+      }
+    }
+    for (const look of shown) {
+      this.seen[0].add(look);
+      this.seen[1].add(look);
+    }
+  }
+
+  /** The rules broken by one step, as texts; empty when all hold. */
+  check(before: BattleState, input: BattleInput, result: StepResult): string[] {
+    const problems: string[] = [];
+    const after = result.state;
+    this.checkCards(after, problems);
+    this.checkTurn(after, problems);
+    if (isOver(before) && result.messages.some((m) => !("error" in m))) {
+      problems.push("a battle that is over sent a snapshot");
+    }
+    this.remember(after);
+    this.rememberRevealed(before, input, result);
+    let finals = 0;
+    let winners = 0;
+    for (const message of result.messages) {
+      if ("error" in message) {
+        if (result.state !== before) problems.push(`refused ${input.kind} changed the state`);
+        continue;
+      }
+      const parsed = battleSnapshotSchema.safeParse(message.payload);
+      if (!parsed.success) problems.push(`snapshot fails the wire schema: ${parsed.error.message}`);
+      for (const record of recordsIn(message.payload)) {
+        if (!this.seen[message.to].has(recordLook(record))) {
+          problems.push(
+            `side ${message.to} was sent a card it may not know: ${recordLook(record)}`,
+          );
+        }
+      }
+      this.checkScore(message.to, message.action, message.payload, problems);
+      if (message.action === BattleAction.FINISH) {
+        finals += 1;
+        if (message.payload.round_end) winners += 1;
+      }
+    }
+    if (isOver(after) && !isOver(before)) {
+      if (finals !== 2 || winners !== 1) problems.push("the last result does not name one winner");
+    }
+    return problems;
+  }
+
+  private checkCards(state: BattleState, problems: string[]): void {
+    const cards = cardsOf(state);
+    const ids = new Set(cards.map((c) => c.id));
+    if (cards.length !== CARD_COUNT || ids.size !== CARD_COUNT) {
+      problems.push(`cards are not conserved: ${cards.length} cards, ${ids.size} distinct`);
+    }
+    for (const card of cards) {
+      if (this.looks.get(card.id) !== cardLook(card))
+        problems.push(`card ${card.id} changed identity`);
+    }
+    for (const s of state.sides) {
+      if (s.hand.length > HAND_SIZE) problems.push("a hand holds more than three cards");
+    }
+  }
+
+  private checkTurn(state: BattleState, problems: string[]): void {
+    if (state.round < 1 || state.round > OVERTIME_ROUND) problems.push(`round ${state.round}`);
+    if (isOver(state)) {
+      if (state.turn !== null) problems.push("a side is to act after the end");
+      return;
+    }
+    if (state.turn === null || state.sides[state.turn].hand.length === 0) {
+      problems.push("no side with a card is to act");
+    }
+  }
+
+  /** Match points change only in round results, by what the collected cards are worth. */
+  private checkScore(to: Side, action: string, s: BattleSnapshot, problems: string[]): void {
+    const grade = s.player.score.grade;
+    const isRound = action === BattleAction.NEXT_ROUND || action === BattleAction.FINISH;
+    const surrendered = s.player.is_surrender || s.player.enemy_is_surrender;
+    let expected = this.grades[to];
+    if (isRound && !surrendered) {
+      const table = [s.player.hitthe_card, s.player.enemy_hitthe_card].filter(
+        (c): c is CardRecord => c !== null,
+      );
+      if (s.deuce) {
+        this.stacks[to].push(...table);
+      } else {
+        if (s.winner) {
+          for (const c of [...this.stacks[to], ...table]) expected += Math.max(0, c.point + c.num);
+          for (const e of s.player.external ?? []) {
+            if (e.type === 5 && e.sponsor === 1)
+              expected += (e.value as ReapValue).card?.level ?? 0;
+          }
+        }
+        this.stacks[to] = [];
+      }
+    }
+    if (grade !== expected) {
+      problems.push(`side ${to} has ${grade} points after ${action}, the rules give ${expected}`);
+    }
+    this.grades[to] = grade;
+  }
+}

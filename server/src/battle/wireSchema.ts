@@ -1,0 +1,130 @@
+// Wire schema of the battle snapshot and of each effect entry's value, by type and sponsor.
+import { z } from "zod";
+
+const whole = z.number().int();
+
+export const cardRecordSchema = z
+  .object({
+    icon: whole.min(1).max(55),
+    point: whole.min(2).max(14),
+    num: whole,
+    flower_color: whole.min(1).max(4),
+    skill: z
+      .array(z.object({ behavior: whole.min(1).max(43) }).strict())
+      .max(3)
+      .nullable(),
+    level: whole.min(1),
+    quality: whole.min(1).max(4),
+  })
+  .strict();
+
+const card = cardRecordSchema;
+const pairs = z.array(z.object({ old_card: card, new_card: card }).strict());
+const forced = card.extend({ enemy_hit_card: card, me_hit_card: card }).strict();
+const transfer = z.object({ new_card: card, enemy_new_card: card, enemy_old_card: card }).strict();
+
+const HAND_BOOSTS = [4, 8, 9, 13, 28, 29, 30, 31, 32, 33, 34, 35, 36, 37, 38, 39];
+const TARGET_CARD = [15, 17, 18, 24, 25, 26, 27, 40, 41, 42, 43];
+
+/** The schema of an entry's value, or null when the pair of type and sponsor is never sent. */
+function valueSchema(type: number, sponsor: 0 | 1): z.ZodType | null {
+  if (HAND_BOOSTS.includes(type)) return sponsor === 1 ? pairs : card;
+  if (TARGET_CARD.includes(type)) return card;
+  switch (type) {
+    case 1:
+      return z.object({ old_card: card, new_card: card }).strict();
+    case 2:
+    case 6:
+      return transfer;
+    case 3:
+      return z
+        .object({ old_card: card, new_card: card, is_exec: z.boolean(), value: whole })
+        .strict();
+    case 5:
+      return z.object({ card: card.nullable(), enemy_card: card.nullable() }).strict();
+    case 7:
+      return sponsor === 1
+        ? z.object({ enemy_card: card.nullable(), hand_card: pairs }).strict()
+        : null;
+    case 10:
+      return sponsor === 1 ? pairs : null;
+    case 11:
+      return sponsor === 1 ? z.null() : z.object({ enemy_card: card, hand_card: pairs }).strict();
+    case 14:
+      return sponsor === 1 ? card : z.object({ enemy_card: card, my_card: card }).strict();
+    case 16:
+    case 23:
+      return card.nullable();
+    case 20:
+      return forced;
+    case 21:
+    case 22:
+      return z.union([forced, card]);
+    default:
+      return null;
+  }
+}
+
+export const effectEntrySchema = z
+  .object({
+    type: whole.min(1).max(43),
+    sponsor: z.union([z.literal(0), z.literal(1)]),
+    value: z.unknown(),
+  })
+  .strict()
+  .superRefine((entry, ctx) => {
+    const schema = valueSchema(entry.type, entry.sponsor);
+    if (schema === null) {
+      ctx.addIssue({
+        code: "custom",
+        message: `type ${entry.type} is not sent to sponsor ${entry.sponsor}`,
+      });
+      return;
+    }
+    const result = schema.safeParse(entry.value);
+    if (!result.success) {
+      ctx.addIssue({ code: "custom", message: `type ${entry.type}: ${result.error.message}` });
+    }
+  });
+
+const counts = z
+  .object({ deck_num: whole.min(0), church_num: whole.min(0), grade: whole.min(0) })
+  .strict();
+
+const award = z
+  .object({
+    get_gold: whole.nullable(),
+    award_cupof: whole.nullable(),
+    old_cupof: whole.nullable(),
+    streak: whole.nullable(),
+    old_empricial_value: whole.nullable(),
+    star_level: whole.min(0).max(3).nullable(),
+  })
+  .strict();
+
+export const battleSnapshotSchema = z
+  .object({
+    is_first_player: z.boolean(),
+    auto_play_card: z.boolean(),
+    is_over_time: z.boolean(),
+    deuce: z.boolean().optional(),
+    winner: z.boolean().optional(),
+    round_end: z.boolean().optional(),
+    pattern: whole.min(1).max(4).optional(),
+    award: award.nullable().optional(),
+    enemy: counts,
+    player: z
+      .object({
+        hand: z.array(card).max(3),
+        hitthe_card: card.nullable(),
+        enemy_hitthe_card: card.nullable(),
+        discard: z.boolean(),
+        external: z.array(effectEntrySchema).nullable(),
+        score: counts,
+        round_number: whole.min(1).max(13),
+        is_surrender: z.boolean().optional(),
+        enemy_is_surrender: z.boolean().optional(),
+      })
+      .strict(),
+  })
+  .strict();
