@@ -1,0 +1,891 @@
+// Battle effect pictures: projectiles, bursts, slashes, claws, blades, marks, glows,
+// screen flashes, dust and the markers and banners of the battle table.
+import type { SpriteFrame } from "../engine/assets.ts";
+import { CARD_LAYOUT } from "./cards.ts";
+import {
+  el,
+  glowFilter,
+  INK,
+  linear,
+  n,
+  outlinedText,
+  polygonPoints,
+  radial,
+  SERIF,
+  shade,
+  starPoints,
+  svgFrame,
+} from "./svg.ts";
+
+function glowOrb(key: string, size: number, core: string, halo: string): SpriteFrame {
+  return svgFrame(key, size, size, () => {
+    const c = size / 2;
+    return (
+      el(
+        "defs",
+        {},
+        radial("go", [
+          [0, "#ffffff"],
+          [0.25, core],
+          [0.6, halo, 0.5],
+          [1, halo, 0],
+        ]),
+      ) + el("circle", { cx: c, cy: c, r: c, fill: "url(#go)" })
+    );
+  });
+}
+
+function burst(key: string, size: number, color: string, tips: number, inner: number): SpriteFrame {
+  return svgFrame(key, size, size, () => {
+    const c = size / 2;
+    return (
+      el(
+        "defs",
+        {},
+        radial("bu", [
+          [0, "#ffffff", 1],
+          [0.3, color, 0.9],
+          [1, color, 0],
+        ]) + glowFilter("buBlur", size / 40),
+      ) +
+      el("circle", { cx: c, cy: c, r: c * 0.95, fill: "url(#bu)" }) +
+      el("polygon", {
+        points: starPoints(c, c, c * 0.92, c * inner, tips),
+        fill: color,
+        opacity: 0.85,
+        filter: "url(#buBlur)",
+      }) +
+      el("polygon", {
+        points: starPoints(c, c, c * 0.6, c * inner * 0.6, tips),
+        fill: "#ffffff",
+        opacity: 0.9,
+      })
+    );
+  });
+}
+
+function ring(key: string, size: number, color: string, dashes = ""): SpriteFrame {
+  return svgFrame(key, size, size, () => {
+    const c = size / 2;
+    return (
+      el("defs", {}, glowFilter("rgBlur", size / 50)) +
+      el("circle", {
+        cx: c,
+        cy: c,
+        r: c * 0.8,
+        fill: "none",
+        stroke: color,
+        "stroke-width": size / 14,
+        opacity: 0.6,
+        filter: "url(#rgBlur)",
+      }) +
+      el("circle", {
+        cx: c,
+        cy: c,
+        r: c * 0.8,
+        fill: "none",
+        stroke: "#ffffff",
+        "stroke-width": size / 40,
+        "stroke-dasharray": dashes || undefined,
+      })
+    );
+  });
+}
+
+function slash(key: string, size: number, color: string): SpriteFrame {
+  return svgFrame(key, size, size, () => {
+    const s = size;
+    return (
+      el(
+        "defs",
+        {},
+        linear(
+          "sl",
+          [
+            [0, color, 0],
+            [0.5, "#ffffff", 1],
+            [1, color, 0],
+          ],
+          0,
+          0,
+          1,
+          1,
+        ) + glowFilter("slBlur", s / 50),
+      ) +
+      el("path", {
+        d: `M${s * 0.1} ${s * 0.85} Q${s * 0.35} ${s * 0.2} ${s * 0.92} ${s * 0.08} Q${s * 0.45} ${s * 0.35} ${s * 0.1} ${s * 0.85} Z`,
+        fill: color,
+        opacity: 0.7,
+        filter: "url(#slBlur)",
+      }) +
+      el("path", {
+        d: `M${s * 0.12} ${s * 0.84} Q${s * 0.38} ${s * 0.24} ${s * 0.9} ${s * 0.1} Q${s * 0.42} ${s * 0.32} ${s * 0.12} ${s * 0.84} Z`,
+        fill: "url(#sl)",
+      })
+    );
+  });
+}
+
+function scratches(key: string, size: number, color: string): SpriteFrame {
+  return svgFrame(key, size, size, () => {
+    let s = el("defs", {}, glowFilter("scBlur", 3));
+    for (let i = 0; i < 3; i++) {
+      const x = size * (0.25 + i * 0.22);
+      const d = `M${x} ${size * 0.12} Q${x - size * 0.08} ${size * 0.5} ${x - size * 0.14} ${size * 0.88} Q${x - size * 0.02} ${size * 0.5} ${x} ${size * 0.12} Z`;
+      s += el("path", { d, fill: color, opacity: 0.6, filter: "url(#scBlur)" });
+      s += el("path", {
+        d,
+        fill: "#fff2f0",
+        transform: `translate(${n(size * 0.01)} 0) scale(1)`,
+        opacity: 0.9,
+      });
+    }
+    return s;
+  });
+}
+
+function claw(): SpriteFrame {
+  const S = 180;
+  return svgFrame("fx/claw", S, S, () => {
+    let s = el(
+      "defs",
+      {},
+      radial("clG", [
+        [0, "#6a2a9a", 0.6],
+        [1, "#6a2a9a", 0],
+      ]),
+    );
+    s += el("circle", { cx: 90, cy: 90, r: 88, fill: "url(#clG)" });
+    s += el("path", {
+      d: "M52 120 Q40 80 62 58 Q90 36 118 58 Q140 80 128 120 Q110 136 90 134 Q70 136 52 120 Z",
+      fill: "#3a1a4a",
+      stroke: INK,
+      "stroke-width": 3,
+    });
+    for (const [x, r] of [
+      [58, -18],
+      [80, -6],
+      [102, 6],
+      [124, 18],
+    ] as const) {
+      s += el("path", {
+        d: `M${x} 70 Q${x - 4} 30 ${x + 6} 10 Q${x + 8} 40 ${x + 10} 70 Z`,
+        fill: "#f0e8ff",
+        stroke: INK,
+        "stroke-width": 2.5,
+        transform: `rotate(${r} ${x + 4} 70)`,
+      });
+    }
+    return s;
+  });
+}
+
+function blade(): SpriteFrame {
+  return svgFrame(
+    "fx/blade",
+    60,
+    200,
+    () =>
+      el(
+        "defs",
+        {},
+        linear(
+          "bl",
+          [
+            [0, "#ffffff"],
+            [0.5, "#c8d2e0"],
+            [1, "#6a7585"],
+          ],
+          0,
+          0,
+          1,
+          0,
+        ) +
+          radial("blG", [
+            [0, "#ff5050", 0.7],
+            [1, "#ff5050", 0],
+          ]),
+      ) +
+      el("ellipse", { cx: 30, cy: 70, rx: 30, ry: 70, fill: "url(#blG)" }) +
+      el("path", {
+        d: "M30 4 L40 40 L38 130 L22 130 L20 40 Z",
+        fill: "url(#bl)",
+        stroke: INK,
+        "stroke-width": 2.5,
+      }) +
+      el("path", { d: "M30 14 L30 126", stroke: "#8a95a5", "stroke-width": 2 }) +
+      el("rect", {
+        x: 8,
+        y: 130,
+        width: 44,
+        height: 10,
+        rx: 4,
+        fill: "#c89a3a",
+        stroke: INK,
+        "stroke-width": 2,
+      }) +
+      el("rect", {
+        x: 25,
+        y: 140,
+        width: 10,
+        height: 40,
+        rx: 4,
+        fill: "#3a1a22",
+        stroke: INK,
+        "stroke-width": 2,
+      }) +
+      el("circle", { cx: 30, cy: 186, r: 8, fill: "#c81e2a", stroke: INK, "stroke-width": 2 }),
+  );
+}
+
+function crack(): SpriteFrame {
+  return svgFrame(
+    "fx/strikeMark",
+    200,
+    200,
+    () =>
+      el("defs", {}, glowFilter("crB", 4)) +
+      el("path", {
+        d: "M40 40 L160 160 M160 40 L40 160",
+        stroke: "#ff3030",
+        "stroke-width": 26,
+        "stroke-linecap": "round",
+        opacity: 0.6,
+        filter: "url(#crB)",
+      }) +
+      el("path", {
+        d: "M40 40 L100 96 L92 104 L160 160 M160 40 L104 92 L112 100 L40 160",
+        stroke: "#fff0e8",
+        "stroke-width": 8,
+        "stroke-linecap": "round",
+        "stroke-linejoin": "round",
+        fill: "none",
+      }),
+  );
+}
+
+function seal(): SpriteFrame {
+  return svgFrame(
+    "fx/silence",
+    160,
+    160,
+    () =>
+      el(
+        "defs",
+        {},
+        radial("seG", [
+          [0, "#9fc2e8", 0.7],
+          [1, "#9fc2e8", 0],
+        ]),
+      ) +
+      el("circle", { cx: 80, cy: 80, r: 78, fill: "url(#seG)" }) +
+      el("circle", {
+        cx: 80,
+        cy: 80,
+        r: 52,
+        fill: "none",
+        stroke: "#e8f0ff",
+        "stroke-width": 4,
+        "stroke-dasharray": "10 6",
+      }) +
+      el("path", {
+        d: "M62 74 L62 62 Q62 44 80 44 Q98 44 98 62 L98 74",
+        fill: "none",
+        stroke: "#e8f0ff",
+        "stroke-width": 8,
+      }) +
+      el("rect", {
+        x: 52,
+        y: 72,
+        width: 56,
+        height: 44,
+        rx: 6,
+        fill: "#234f8c",
+        stroke: "#e8f0ff",
+        "stroke-width": 4,
+      }) +
+      outlinedText("默", 80, 95, 30, "#e8f0ff", { strokeWidth: 3 }),
+  );
+}
+
+function cardGlow(key: string, color: string, pad: number): SpriteFrame {
+  const w = CARD_LAYOUT.width + pad * 2;
+  const h = CARD_LAYOUT.height + pad * 2;
+  return svgFrame(
+    key,
+    w,
+    h,
+    () =>
+      el("defs", {}, glowFilter("cgB", pad / 2.5)) +
+      el("rect", {
+        x: pad,
+        y: pad,
+        width: CARD_LAYOUT.width,
+        height: CARD_LAYOUT.height,
+        rx: 24,
+        fill: "none",
+        stroke: color,
+        "stroke-width": pad * 0.9,
+        filter: "url(#cgB)",
+      }) +
+      el("rect", {
+        x: pad,
+        y: pad,
+        width: CARD_LAYOUT.width,
+        height: CARD_LAYOUT.height,
+        rx: 24,
+        fill: "none",
+        stroke: "#ffffff",
+        "stroke-width": 3,
+        opacity: 0.8,
+      }),
+  );
+}
+
+function cardFlash(): SpriteFrame {
+  return svgFrame(
+    "fx/hit",
+    CARD_LAYOUT.width,
+    CARD_LAYOUT.height,
+    () =>
+      el(
+        "defs",
+        {},
+        radial("hf", [
+          [0, "#ffffff", 0.95],
+          [0.7, "#ffe0d0", 0.7],
+          [1, "#ff8060", 0.2],
+        ]),
+      ) +
+      el("rect", {
+        width: CARD_LAYOUT.width,
+        height: CARD_LAYOUT.height,
+        rx: 24,
+        fill: "url(#hf)",
+      }),
+  );
+}
+
+function screenTint(key: string, color: string): SpriteFrame {
+  // A quarter-size vignette; shown scaled 4× over the 1080 × 1920 screen.
+  return svgFrame(
+    key,
+    270,
+    480,
+    () =>
+      el(
+        "defs",
+        {},
+        radial(
+          "st",
+          [
+            [0.35, color, 0],
+            [0.8, color, 0.45],
+            [1, color, 0.85],
+          ],
+          0.5,
+          0.5,
+          0.75,
+        ),
+      ) + el("rect", { width: 270, height: 480, fill: "url(#st)" }),
+  );
+}
+
+function dustPuff(): SpriteFrame {
+  return svgFrame("fx/dust", 260, 90, () => {
+    let s = el(
+      "defs",
+      {},
+      radial("du", [
+        [0, "#e8dcc8", 0.85],
+        [1, "#c8b8a0", 0],
+      ]),
+    );
+    for (const [x, y, r] of [
+      [50, 60, 34],
+      [95, 50, 40],
+      [140, 56, 44],
+      [185, 52, 38],
+      [220, 62, 30],
+    ] as const)
+      s += el("circle", { cx: x, cy: y, r, fill: "url(#du)" });
+    return s;
+  });
+}
+
+function smokePuff(i: number): SpriteFrame {
+  return svgFrame(
+    `fx/smoke/${i}`,
+    120,
+    120,
+    () =>
+      el(
+        "defs",
+        {},
+        radial("sm", [
+          [0, "#d8d4e0", 0.8],
+          [0.6, "#a8a4b8", 0.45],
+          [1, "#a8a4b8", 0],
+        ]),
+      ) +
+      el("circle", { cx: 60 - i * 4, cy: 62, r: 46 - i * 4, fill: "url(#sm)" }) +
+      el("circle", { cx: 78, cy: 48 + i * 3, r: 30, fill: "url(#sm)" }),
+  );
+}
+
+function shieldEmblem(key: string, base: string, light: string): SpriteFrame {
+  return svgFrame(
+    key,
+    200,
+    220,
+    () =>
+      el(
+        "defs",
+        {},
+        linear(
+          "shM",
+          [
+            [0, light],
+            [0.5, base],
+            [1, shade(base, -0.5)],
+          ],
+          0,
+          0,
+          1,
+          1,
+        ) +
+          linear(
+            "shG",
+            [
+              [0, "#fff3a8"],
+              [0.5, "#e0a93a"],
+              [1, "#8a5a1c"],
+            ],
+            0,
+            0,
+            1,
+            1,
+          ),
+      ) +
+      el("path", {
+        d: "M20 20 L180 20 L180 100 Q180 176 100 214 Q20 176 20 100 Z",
+        fill: "url(#shG)",
+        stroke: INK,
+        "stroke-width": 5,
+        "stroke-linejoin": "round",
+      }) +
+      el("path", {
+        d: "M36 34 L164 34 L164 100 Q164 164 100 196 Q36 164 36 100 Z",
+        fill: "url(#shM)",
+        stroke: INK,
+        "stroke-width": 3,
+      }) +
+      el("path", {
+        d: "M100 40 L100 190 M40 92 L160 92",
+        stroke: "#ffffff",
+        "stroke-opacity": 0.15,
+        "stroke-width": 10,
+      }),
+  );
+}
+
+function plate(
+  key: string,
+  w: number,
+  h: number,
+  base: string,
+  text: string,
+  size: number,
+  textColor = "#fff8e6",
+): SpriteFrame {
+  return svgFrame(
+    key,
+    w,
+    h,
+    () =>
+      el(
+        "defs",
+        {},
+        linear("plB", [
+          [0, shade(base, 0.25)],
+          [1, shade(base, -0.35)],
+        ]) +
+          linear(
+            "plG",
+            [
+              [0, "#fff3a8"],
+              [0.5, "#e0a93a"],
+              [1, "#8a5a1c"],
+            ],
+            0,
+            0,
+            1,
+            1,
+          ),
+      ) +
+      el("path", {
+        d: `M${h * 0.4} 4 L${w - h * 0.4} 4 L${w - 4} ${h / 2} L${w - h * 0.4} ${h - 4} L${h * 0.4} ${h - 4} L4 ${h / 2} Z`,
+        fill: "url(#plB)",
+        stroke: "url(#plG)",
+        "stroke-width": 6,
+        "stroke-linejoin": "round",
+      }) +
+      el("path", {
+        d: `M${h * 0.4} 4 L${w - h * 0.4} 4 L${w - 4} ${h / 2} L${w - h * 0.4} ${h - 4} L${h * 0.4} ${h - 4} L4 ${h / 2} Z`,
+        fill: "none",
+        stroke: INK,
+        "stroke-width": 2,
+      }) +
+      (text
+        ? outlinedText(text, w / 2, h / 2 + 1, size, textColor, {
+            font: SERIF,
+            strokeWidth: Math.max(4, size / 7),
+            spacing: 2,
+          })
+        : ""),
+  );
+}
+
+function timerBar(key: string, color: string): SpriteFrame {
+  return svgFrame(
+    key,
+    800,
+    28,
+    () =>
+      el(
+        "defs",
+        {},
+        linear("tb", [
+          [0, shade(color, 0.5)],
+          [0.5, color],
+          [1, shade(color, -0.4)],
+        ]),
+      ) +
+      el("rect", { x: 0, y: 2, width: 800, height: 24, rx: 12, fill: "url(#tb)" }) +
+      el("rect", { x: 8, y: 5, width: 784, height: 6, rx: 3, fill: "#fff", opacity: 0.35 }),
+  );
+}
+
+function timerFrame(key: string, color: string): SpriteFrame {
+  return svgFrame(
+    key,
+    820,
+    44,
+    () =>
+      el("rect", {
+        x: 3,
+        y: 3,
+        width: 814,
+        height: 38,
+        rx: 19,
+        fill: "#15121d",
+        stroke: color,
+        "stroke-width": 5,
+      }) +
+      el("rect", {
+        x: 3,
+        y: 3,
+        width: 814,
+        height: 38,
+        rx: 19,
+        fill: "none",
+        stroke: INK,
+        "stroke-width": 1.5,
+      }),
+  );
+}
+
+function pendingPlate(): SpriteFrame {
+  return svgFrame(
+    "fx/pendingBonus",
+    110,
+    56,
+    () =>
+      el("rect", {
+        x: 3,
+        y: 3,
+        width: 104,
+        height: 50,
+        rx: 25,
+        fill: "#17801e",
+        opacity: 0.55,
+        stroke: "#4bb357",
+        "stroke-width": 3,
+      }) +
+      el("path", {
+        d: "M18 28 L30 16 L30 22 L40 22 L40 34 L30 34 L30 40 Z",
+        fill: "#bff0a0",
+        transform: "rotate(90 29 28)",
+      }),
+  );
+}
+
+function forcedMarker(): SpriteFrame {
+  return svgFrame(
+    "fx/forcedFirst",
+    150,
+    150,
+    () =>
+      el(
+        "defs",
+        {},
+        radial("ffG", [
+          [0, "#6a8ad0"],
+          [1, "#1a2a5a"],
+        ]),
+      ) +
+      el("circle", {
+        cx: 75,
+        cy: 75,
+        r: 66,
+        fill: "url(#ffG)",
+        stroke: "#e0c070",
+        "stroke-width": 7,
+      }) +
+      el("circle", { cx: 75, cy: 75, r: 66, fill: "none", stroke: INK, "stroke-width": 2 }) +
+      el("circle", {
+        cx: 75,
+        cy: 75,
+        r: 56,
+        fill: "none",
+        stroke: "#c8d2e0",
+        "stroke-width": 3,
+        "stroke-dasharray": "9 5",
+      }) +
+      outlinedText("先手", 75, 62, 34, "#fff8e6", { strokeWidth: 5 }) +
+      el("path", { d: "M46 96 L104 96", stroke: "#e0c070", "stroke-width": 3 }),
+  );
+}
+
+function skillTrigger(): SpriteFrame {
+  return svgFrame(
+    "fx/skillTrigger",
+    140,
+    140,
+    () =>
+      el(
+        "defs",
+        {},
+        radial("st2", [
+          [0.5, "#ffd36a", 0],
+          [0.75, "#ffd36a", 0.8],
+          [1, "#ffd36a", 0],
+        ]),
+      ) +
+      el("circle", { cx: 70, cy: 70, r: 68, fill: "url(#st2)" }) +
+      el("polygon", {
+        points: polygonPoints(70, 70, 50, 8),
+        fill: "none",
+        stroke: "#fff3c0",
+        "stroke-width": 3,
+      }),
+  );
+}
+
+/** The effect prefabs' pictures, by the prefab names the battle uses. */
+export const battleEffects = {
+  BCEff: glowOrb("fx/spur", 64, "#c8ff80", "#5ad04a"),
+  ZHEff: burst("fx/boost", 220, "#7fe73a", 12, 0.35),
+  ZHuoEff: glowOrb("fx/reap", 72, "#ffe070", "#f0a020"),
+  JsEff: svgFrame(
+    "fx/hold",
+    160,
+    160,
+    () =>
+      el(
+        "defs",
+        {},
+        radial("jsG", [
+          [0, "#9fc2e8", 0.8],
+          [1, "#9fc2e8", 0],
+        ]),
+      ) +
+      el("circle", { cx: 80, cy: 80, r: 78, fill: "url(#jsG)" }) +
+      el("path", {
+        d: "M40 36 L120 36 L120 80 Q120 120 80 140 Q40 120 40 80 Z",
+        fill: "#35609e",
+        stroke: "#e8f0ff",
+        "stroke-width": 6,
+      }) +
+      outlinedText("守", 80, 84, 40, "#e8f0ff", { strokeWidth: 4 }),
+  ),
+  YrEff: ring("fx/forbear", 220, "#7fd4ff", "14 10"),
+  ZyEff: svgFrame(
+    "fx/reinforceCard",
+    160,
+    225,
+    () =>
+      el("defs", {}, glowFilter("zyB", 6)) +
+      el("rect", {
+        x: 10,
+        y: 10,
+        width: 140,
+        height: 205,
+        rx: 14,
+        fill: "#9cf07a",
+        opacity: 0.6,
+        filter: "url(#zyB)",
+      }) +
+      el("rect", {
+        x: 18,
+        y: 18,
+        width: 124,
+        height: 189,
+        rx: 12,
+        fill: "#2d5aa8",
+        stroke: "#e8c25a",
+        "stroke-width": 5,
+      }) +
+      el("polygon", {
+        points: starPoints(80, 112, 30, 12, 8),
+        fill: "#e8c25a",
+        stroke: INK,
+        "stroke-width": 2,
+      }),
+  ),
+  DFEff: cardGlow("fx/exemplar", "#ffd36a", 30),
+  QQp: svgFrame(
+    "fx/sweep",
+    320,
+    120,
+    () =>
+      el(
+        "defs",
+        {},
+        linear(
+          "swG",
+          [
+            [0, "#b060ff", 0],
+            [0.7, "#d8a0ff", 0.8],
+            [1, "#ffffff", 1],
+          ],
+          0,
+          0,
+          1,
+          0,
+        ) + glowFilter("swB", 5),
+      ) +
+      el("path", {
+        d: "M0 60 Q160 20 310 40 Q320 60 310 80 Q160 100 0 60 Z",
+        fill: "url(#swG)",
+        filter: "url(#swB)",
+      }) +
+      el("path", {
+        d: "M60 60 Q180 36 300 48 Q306 60 300 72 Q180 84 60 60 Z",
+        fill: "#ffffff",
+        opacity: 0.8,
+      }),
+  ),
+  QQ2p: glowOrb("fx/flash", 400, "#f0d8ff", "#a050ff"),
+  QQ3p: slash("fx/slash", 200, "#ff6060"),
+  QQp3: claw(),
+  QQ2p3: scratches("fx/scratch", 200, "#e02030"),
+  CSP: blade(),
+  CSP2: crack(),
+  xrp: glowOrb("fx/weaken", 110, "#d8a0ff", "#6a2a9a"),
+  /** The weaken projectile's child "testHead". */
+  xrpHead: svgFrame(
+    "fx/weakenHead",
+    70,
+    70,
+    () =>
+      el("path", {
+        d: "M12 32 Q12 8 35 8 Q58 8 58 32 Q58 46 48 50 L48 60 L22 60 L22 50 Q12 46 12 32 Z",
+        fill: "#efe6ff",
+        stroke: INK,
+        "stroke-width": 3,
+      }) +
+      el("circle", { cx: 26, cy: 32, r: 7, fill: "#3a1a4a" }) +
+      el("circle", { cx: 44, cy: 32, r: 7, fill: "#3a1a4a" }) +
+      el("path", {
+        d: "M30 52 L30 60 M35 52 L35 60 M40 52 L40 60",
+        stroke: INK,
+        "stroke-width": 2,
+      }),
+  ),
+  xrp2: burst("fx/weakenMark", 200, "#a050ff", 8, 0.5),
+  cmSkill: seal(),
+  EffBoom: burst("fx/clash", 260, "#ffb040", 14, 0.3),
+  RunSkill: skillTrigger(),
+  FZUi: forcedMarker(),
+  JLHead: pendingPlate(),
+} as const;
+
+/** Card-bound effects: the hit flash ("hit"), the card glow ("EFF", the hand glows) and dust. */
+export const cardEffects = {
+  hit: cardFlash(),
+  glow: cardGlow("fx/cardGlow", "#ffd36a", 22),
+  enemyGlow: cardGlow("fx/cardGlowEnemy", "#ff6060", 22),
+  dust: dustPuff(),
+  smoke: [0, 1, 2].map(smokePuff),
+} as const;
+
+/** Screen flashes of the battle: gain (green) and loss (red), shown scaled to the screen. */
+export const screenFlash = {
+  greenEff: screenTint("fx/screenGreen", "#40e060"),
+  redEff: screenTint("fx/screenRed", "#ff2020"),
+} as const;
+
+/** The battle table's markers, banners and HUD pictures. */
+export const battleHud = {
+  meDun: shieldEmblem("hud/shieldMe", "#2d5aa8", "#8fb6ea"),
+  enemyDun: shieldEmblem("hud/shieldEnemy", "#a3262b", "#ff8f6e"),
+  /** Banners of rounds 11, 12 and 13 (the scoreboard's `EndRoundSprite`). */
+  EndRoundSprite: [
+    plate("hud/round11", 560, 120, "#6c3aa0", "倒数第三回合", 50),
+    plate("hud/round12", 560, 120, "#a3262b", "倒数第二回合", 50),
+    plate("hud/round13", 560, 120, "#c0561e", "最 终 回 合", 54, "#fff3a8"),
+  ],
+  youTurn: plate("hud/youTurn", 640, 140, "#2d5aa8", "你获得先手", 62, "#fff3a8"),
+  drawUI: plate("hud/draw", 420, 140, "#5a5468", "平局", 72),
+  NotYouTurn: plate("hud/notYourTurn", 460, 100, "#3a3448", "对方回合中", 44),
+  QpUI: plate("hud/discard", 240, 80, "#8a1d22", "弃牌", 38),
+  blueBack: svgFrame(
+    "hud/turnBlue",
+    1080,
+    160,
+    () =>
+      el(
+        "defs",
+        {},
+        linear(
+          "tbB",
+          [
+            [0, "#2d5aa8", 0],
+            [0.5, "#2d5aa8", 0.75],
+            [1, "#2d5aa8", 0],
+          ],
+          0,
+          0,
+          1,
+          0,
+        ),
+      ) + el("rect", { width: 1080, height: 160, fill: "url(#tbB)" }),
+  ),
+  redBack: svgFrame(
+    "hud/turnRed",
+    1080,
+    160,
+    () =>
+      el(
+        "defs",
+        {},
+        linear(
+          "tbR",
+          [
+            [0, "#a3262b", 0],
+            [0.5, "#a3262b", 0.75],
+            [1, "#a3262b", 0],
+          ],
+          0,
+          0,
+          1,
+          0,
+        ),
+      ) + el("rect", { width: 1080, height: 160, fill: "url(#tbR)" }),
+  ),
+  meTimeBar: timerBar("hud/timeBarMe", "#3da0ff"),
+  enemyTimeBar: timerBar("hud/timeBarEnemy", "#ff5040"),
+  meOut: timerFrame("hud/timeFrameMe", "#8fb6ea"),
+  enemyOut: timerFrame("hud/timeFrameEnemy", "#ff8f6e"),
+} as const;
