@@ -14,8 +14,11 @@ export interface Content {
   destroy(): void;
 }
 
-/** Makes the content that draws a component, or null when this kind does not draw it. */
-export type ContentKind = (component: Component) => Content | null;
+/**
+ * Makes the content that draws a component, or null when this kind does not draw it. `container`
+ * is the node's container (a mask clips it).
+ */
+export type ContentKind = (component: Component, container: Container) => Content | null;
 
 const DEG = Math.PI / 180;
 
@@ -107,7 +110,7 @@ export class NodeMirror {
     for (const component of components) {
       if (kept.some((e) => e.component === component)) continue;
       for (const kind of this.#kinds) {
-        const content = kind(component);
+        const content = kind(component, view.container);
         if (content) {
           kept.push({ component, content, revision: -1 });
           break;

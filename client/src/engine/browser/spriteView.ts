@@ -5,6 +5,7 @@ import type { SpriteFrame } from "../assets.ts";
 import type { Node } from "../Node.ts";
 import type { Sprite } from "../widgets/Sprite.ts";
 import type { Content } from "./nodeMirror.ts";
+import { colorNumber } from "./pixiColor.ts";
 import type { TextureCache } from "./textures.ts";
 
 export class SpriteView implements Content {
@@ -58,7 +59,7 @@ export class SpriteView implements Content {
     }
     sprite.anchor.set(ax, ay);
     sprite.setSize(width, height);
-    sprite.tint = (node.color.r << 16) | (node.color.g << 8) | node.color.b;
+    sprite.tint = colorNumber(node.color);
     this.#radial(fillType === "radial" ? fillRange : null, fillStart);
     this.display.visible = width > 0 && height > 0 && range > 0;
   }

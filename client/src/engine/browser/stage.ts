@@ -75,6 +75,15 @@ export class Stage {
     return pageToDesign(this.#fit, this.designWidth, this.designHeight, pageX, pageY);
   }
 
+  /** Page coordinates (CSS pixels) of a design point. */
+  toPage(x: number, y: number): { x: number; y: number } {
+    const fit = this.#fit;
+    return {
+      x: fit.left + (x + this.designWidth / 2) * fit.scale,
+      y: fit.top + (this.designHeight / 2 - y) * fit.scale,
+    };
+  }
+
   render(): void {
     this.renderer.render(this.root);
   }
