@@ -406,33 +406,23 @@ function ribbon(key: string, text: string, base: string, textColor: string): Spr
 }
 
 const laurel = svgFrame("result/laurel", 520, 420, () => {
-  let s = "";
-  for (const side of [-1, 1]) {
-    for (let i = 0; i < 8; i++) {
-      const a = Math.PI * (0.95 + i * 0.09) * (side > 0 ? 1 : 1);
-      const x = 260 + side * Math.cos(a - Math.PI) * 200;
-      const y = 230 - Math.sin(a) * 170 * -1 + i * 4;
-      s += el("ellipse", {
-        cx: n(side > 0 ? x : 520 - x),
-        cy: n(y),
-        rx: 20,
-        ry: 42,
-        fill: "#7fb35a",
-        stroke: INK,
-        "stroke-width": 3,
-        transform: `rotate(${side * (i * 14 - 40)} ${n(side > 0 ? x : 520 - x)} ${n(y)})`,
-      });
-    }
-  }
-  return (
-    s +
-    el("polygon", {
-      points: starPoints(260, 160, 90, 38),
-      fill: "#ffd84a",
+  let side = "";
+  for (let i = 0; i < 8; i++) {
+    const a = ((110 + i * 18) * Math.PI) / 180;
+    const x = 260 + Math.cos(a) * 170;
+    const y = 230 + Math.sin(a) * -150;
+    side += el("ellipse", {
+      cx: n(x),
+      cy: n(y),
+      rx: 18,
+      ry: 40,
+      fill: "#7fb35a",
       stroke: INK,
-      "stroke-width": 5,
-    })
-  );
+      "stroke-width": 3,
+      transform: `rotate(${n((a * 180) / Math.PI - 90 + 30)} ${n(x)} ${n(y)})`,
+    });
+  }
+  return `${side}<g transform="translate(520 0) scale(-1 1)">${side}</g>${el("polygon", { points: starPoints(260, 200, 90, 38), fill: "#ffd84a", stroke: INK, "stroke-width": 5 })}`;
 });
 
 const brokenSword = svgFrame(
