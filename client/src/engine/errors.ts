@@ -32,3 +32,9 @@ export function guarded(where: string, fn: () => void): void {
     reportError(where, err);
   }
 }
+
+/** A warning about content the engine was asked to use but cannot (an unknown clip, a skin). */
+export function reportWarning(text: string, value?: unknown): void {
+  if (hasServices()) services().logger.warn(`engine: ${text}`, value);
+  else console.warn(`engine: ${text}`, value ?? "");
+}
