@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ACCOUNT_ROUTES } from "./accounts/accountRoutes.ts";
 import { SESSION_IDLE_MS, SESSION_LIFETIME_MS } from "./accounts/sessions.ts";
+import { BurntSeals } from "./gateway/burntSeals.ts";
 import { createGateway, GATEWAY_PATH, type GatewayLimits } from "./gateway/gateway.ts";
 import { MessageOpener } from "./gateway/messageOpener.ts";
 import { Router, type RouteTable } from "./gateway/router.ts";
@@ -75,7 +76,10 @@ export async function startGame(
     log.error("rsa worker crashed", { reason: error.message }),
   );
   const router = new Router(storage, options.routes ?? ACCOUNT_ROUTES, log, now);
-  const opener = new MessageOpener(pool, storage, REPLAY_WINDOW_MS, now);
+  const seals = new BurntSeals(storage, REPLAY_WINDOW_MS, now, (error) =>
+    log.error("burning seals failed", { reason: error.message }),
+  );
+  const opener = new MessageOpener(pool, seals);
   const gateway = createGateway({ opener, router, log, limits: options.limits, now });
   const images = createImageServer(ensureAvatarFiles(settings.dataDir));
   const web = createWebServer({
@@ -117,6 +121,7 @@ export async function startGame(
       clearInterval(prune);
       await Promise.all([gateway.close(), closeServer(images), closeServer(web)]);
       await pool.close();
+      await seals.flush();
       await storage.close();
     },
   };

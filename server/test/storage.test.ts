@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
+import { BurntSeals } from "../src/gateway/burntSeals.ts";
 import { loadOrCreateServerKeys } from "../src/keys/serverKeys.ts";
 import { MIGRATIONS } from "../src/storage/sqlite/migrations.ts";
 import { SqliteStorage } from "../src/storage/sqlite/SqliteStorage.ts";
@@ -75,20 +76,42 @@ describe("SQLite storage", () => {
     expect(() => SqliteStorage.open(file)).toThrow(/does not match its ledger/);
   });
 
-  it("burns a seal once and forgets it after its time unless kept", async () => {
-    const storage = SqliteStorage.open(join(folder(), "game.db"));
+  it("burns a seal once, also across a batch write and a restart, and keeps login seals for good", async () => {
+    const file = join(folder(), "game.db");
+    let now = 1000;
+    const open = () => {
+      const storage = SqliteStorage.open(file);
+      return {
+        storage,
+        seals: new BurntSeals(
+          storage,
+          100,
+          () => now,
+          (e) => {
+            throw e;
+          },
+        ),
+      };
+    };
+    const first = open();
     const a = Uint8Array.of(1, 2, 3);
     const b = Uint8Array.of(4, 5, 6);
-    expect(await storage.transaction((tx) => tx.burnSeal(a, 100))).toBe(true);
-    expect(await storage.transaction((tx) => tx.burnSeal(a, 100))).toBe(false);
-    await storage.transaction(async (tx) => {
-      await tx.burnSeal(b, 100);
-      await tx.keepSealForever(b);
-    });
-    expect(await storage.transaction((tx) => tx.pruneSeals(101))).toBe(1);
-    expect(await storage.transaction((tx) => tx.burnSeal(a, 200))).toBe(true);
-    expect(await storage.transaction((tx) => tx.burnSeal(b, 200))).toBe(false);
-    await storage.close();
+    expect(await first.seals.burn(a)).toBe(true);
+    expect(await first.seals.burn(a)).toBe(false);
+    expect(await first.seals.burn(b)).toBe(true);
+    await first.storage.transaction((tx) => tx.keepSealForever(b));
+    await first.seals.flush();
+    expect(await first.seals.burn(a)).toBe(false);
+    await first.storage.close();
+
+    const second = open();
+    expect(await second.seals.burn(a)).toBe(false);
+    now += 1000;
+    expect(await second.storage.transaction((tx) => tx.pruneSeals(now))).toBe(1);
+    expect(await second.seals.burn(a)).toBe(true);
+    expect(await second.seals.burn(b)).toBe(false);
+    await second.seals.flush();
+    await second.storage.close();
   });
 });
 

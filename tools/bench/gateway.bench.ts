@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import WebSocket from "ws";
 import { parseRsaPublicKeyPem, sealEnvelope } from "../../protocol/src/index.ts";
+import { BurntSeals } from "../../server/src/gateway/burntSeals.ts";
 import { MessageOpener } from "../../server/src/gateway/messageOpener.ts";
 import { RsaPool } from "../../server/src/gateway/rsaPool.ts";
 import { loadOrCreateServerKeys } from "../../server/src/keys/serverKeys.ts";
@@ -66,11 +67,14 @@ export default async function gatewayBench(): Promise<void> {
     return dir;
   };
 
-  // 1. The opening pipeline on one core, no network: strict Base64, RSA step, replay burn, AES, JSON.
+  // 1. The opening pipeline on one core, no network: strict Base64, RSA step, replay check, AES, JSON.
   {
     const dir = freshDataDir();
     const storage = SqliteStorage.open(join(dir, "game.db"));
-    const opener = new MessageOpener(new RsaPool(keys.privateKey, 0), storage, 86_400_000);
+    const seals = new BurntSeals(storage, 86_400_000, Date.now, (error) => {
+      throw error;
+    });
+    const opener = new MessageOpener(new RsaPool(keys.privateKey, 0), seals);
     const count = Math.min(messages.length, Math.ceil(single * SECONDS));
     const start = performance.now();
     for (let i = 0; i < count; i++) {
@@ -81,6 +85,7 @@ export default async function gatewayBench(): Promise<void> {
     console.log(
       `opening pipeline, one core, no network: ${rate.toFixed(0)} messages/s = ${(rate / single).toFixed(2)} of openssl`,
     );
+    await seals.flush();
     await storage.close();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -14,6 +14,7 @@ import {
   KEY_LENGTH,
   KEY_SEPARATOR,
   selectKeyBlock,
+  splitWireText,
 } from "@game/protocol";
 
 /** Byte length of the 2048-bit modulus, and so of every sealed key. */
@@ -21,6 +22,12 @@ export const SEALED_KEY_LENGTH = 256;
 
 const ALPHABET = Uint8Array.from(KEY_ALPHABET, (c) => c.charCodeAt(0));
 const SEPARATOR = Uint8Array.from(KEY_SEPARATOR, (c) => c.charCodeAt(0));
+
+/** What the RSA step hands on: the key block and the still encrypted body. */
+export interface Unsealed {
+  readonly keyBlock: Uint8Array;
+  readonly body: Uint8Array;
+}
 
 export class KeyUnsealer {
   private readonly rejectionKey: Buffer;
@@ -31,6 +38,14 @@ export class KeyUnsealer {
       .update("key block implicit rejection")
       .update(der)
       .digest();
+  }
+
+  /** Splits a wire text and unseals its key block; null when the text has not the wire form. */
+  unsealWire(text: string): Unsealed | null {
+    const parts = splitWireText(text);
+    if (!parts) return null;
+    const keyBlock = this.unseal(parts.sealedKey);
+    return keyBlock ? { keyBlock, body: parts.body } : null;
   }
 
   /**

@@ -2,8 +2,8 @@
 // the envelope's shape. Every failure is reported only as a drop reason for counting; none
 // leads to an answer.
 import { createHash } from "node:crypto";
-import { decryptBody, type Envelope, readEnvelope, splitWireText } from "@game/protocol";
-import type { Storage } from "../storage/storage.ts";
+import { decryptBody, type Envelope, readEnvelope } from "@game/protocol";
+import type { BurntSeals } from "./burntSeals.ts";
 import type { RsaPool } from "./rsaPool.ts";
 
 /**
@@ -19,23 +19,17 @@ export type Opened =
 export class MessageOpener {
   constructor(
     private readonly pool: RsaPool,
-    private readonly storage: Storage,
-    /** How long a burnt key and IV are remembered: at least a token's lifetime. */
-    private readonly replayWindowMs: number,
-    private readonly now: () => number = Date.now,
+    private readonly seals: BurntSeals,
   ) {}
 
   async open(text: string): Promise<Opened> {
-    const parts = splitWireText(text);
-    if (!parts) return { ok: false, reason: "format" };
-    const keyBlock = await this.pool.unseal(parts.sealedKey);
-    if (!keyBlock) return { ok: false, reason: "format" };
+    const unsealed = await this.pool.unsealWire(text);
+    if (!unsealed) return { ok: false, reason: "format" };
+    const { keyBlock, body } = unsealed;
     // Burnt before the AES step, so that no body is ever decrypted twice under one key and IV.
     const seal = createHash("sha256").update(keyBlock).digest().subarray(0, 16);
-    const keepUntil = this.now() + this.replayWindowMs;
-    const fresh = await this.storage.transaction((tx) => tx.burnSeal(seal, keepUntil));
-    if (!fresh) return { ok: false, reason: "replay" };
-    const json = decryptBody(keyBlock, parts.body);
+    if (!(await this.seals.burn(seal))) return { ok: false, reason: "replay" };
+    const json = decryptBody(keyBlock, body);
     if (!json) return { ok: false, reason: "cipher" };
     const envelope = readEnvelope(json);
     if (!envelope) return { ok: false, reason: "envelope" };

@@ -53,11 +53,9 @@ const OPEN_ROUTES: ReadonlySet<string> = new Set([
   SendActionEvent.ROUTE_USER_PING,
 ]);
 
-/** A refusal rolls the request's transaction back before it is answered. */
-class Refusal extends Error {
-  constructor(readonly outcome: Outcome) {
-    super("refused");
-  }
+/** Thrown to roll a refused request's transaction back; not an Error, so it costs no stack. */
+class Refusal {
+  constructor(readonly outcome: Outcome) {}
 }
 
 export class Router {

@@ -1,13 +1,13 @@
-// Runs the RSA step on worker threads, so that opening messages scales across cores and the
+// Runs the Base64 layers and the RSA step on worker threads, so that opening messages scales across cores and the
 // event loop stays free. With no workers the step runs inline.
 import type { KeyObject } from "node:crypto";
 import { Worker } from "node:worker_threads";
-import { KeyUnsealer } from "./keyUnsealer.ts";
+import { KeyUnsealer, type Unsealed } from "./keyUnsealer.ts";
 import type { UnsealDone, UnsealJob } from "./rsaWorker.ts";
 
 interface PoolWorker {
   worker: Worker;
-  readonly jobs: Map<number, (keyBlock: Uint8Array | null) => void>;
+  readonly jobs: Map<number, (unsealed: Unsealed | null) => void>;
 }
 
 // Workers start in plain Node: register the TypeScript loader, then import the worker module.
@@ -43,7 +43,7 @@ export class RsaPool {
     });
     worker.on("message", (done: UnsealDone) => {
       const { jobs } = entryOf();
-      jobs.get(done.id)?.(done.keyBlock);
+      jobs.get(done.id)?.(done.unsealed);
       jobs.delete(done.id);
     });
     worker.on("error", (error) => {
@@ -62,12 +62,13 @@ export class RsaPool {
     return this.workers.length;
   }
 
-  unseal(sealedKey: Uint8Array): Promise<Uint8Array | null> {
-    if (this.inline) return Promise.resolve(this.inline.unseal(sealedKey));
+  /** Splits a wire text and runs its RSA step; null when the text has not the wire form. */
+  unsealWire(text: string): Promise<Unsealed | null> {
+    if (this.inline) return Promise.resolve(this.inline.unsealWire(text));
     if (this.closed) return Promise.resolve(null);
     let target = this.workers[0];
     for (const entry of this.workers) if (entry.jobs.size < target.jobs.size) target = entry;
-    const job: UnsealJob = { id: this.nextId++, sealedKey };
+    const job: UnsealJob = { id: this.nextId++, text };
     return new Promise((resolve) => {
       target.jobs.set(job.id, resolve);
       target.worker.postMessage(job);

@@ -78,11 +78,11 @@ export interface StorageTx {
   /** Removes sessions created before `createdBefore` or last seen before `seenBefore`. */
   pruneSessions(createdBefore: number, seenBefore: number): Promise<number>;
 
-  /**
-   * Records a message's key and IV digest. False when it was recorded before (a replay).
-   * `keepUntil` null keeps the record forever.
-   */
-  burnSeal(digest: Uint8Array, keepUntil: number | null): Promise<boolean>;
+  /** Whether the digest of a message's key and IV has been recorded. */
+  sealBurnt(digest: Uint8Array): Promise<boolean>;
+  /** Records key and IV digests until `keepUntil`; digests already recorded stay as they are. */
+  burnSeals(digests: readonly Uint8Array[], keepUntil: number): Promise<void>;
+  /** Records a digest for good, whether or not it was recorded before. */
   keepSealForever(digest: Uint8Array): Promise<void>;
   pruneSeals(now: number): Promise<number>;
 }

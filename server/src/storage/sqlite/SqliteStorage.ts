@@ -117,8 +117,15 @@ function statements(db: Db) {
     touchSession: db.prepare("UPDATE sessions SET last_seen = ? WHERE token_hash = ?"),
     deleteSessionsOf: db.prepare("DELETE FROM sessions WHERE account_id = ?"),
     pruneSessions: db.prepare("DELETE FROM sessions WHERE created_at < ? OR last_seen < ?"),
+    sealBurnt: db.prepare("SELECT 1 FROM burnt_seals WHERE digest = ?").pluck(),
     burnSeal: db.prepare("INSERT OR IGNORE INTO burnt_seals (digest, keep_until) VALUES (?, ?)"),
-    keepSeal: db.prepare("UPDATE burnt_seals SET keep_until = NULL WHERE digest = ?"),
+    keepSeal: db.prepare(
+      `INSERT INTO burnt_seals (digest, keep_until) VALUES (?, NULL)
+       ON CONFLICT (digest) DO UPDATE SET keep_until = NULL`,
+    ),
+    begin: db.prepare("BEGIN IMMEDIATE"),
+    commit: db.prepare("COMMIT"),
+    rollback: db.prepare("ROLLBACK"),
     pruneSeals: db.prepare("DELETE FROM burnt_seals WHERE keep_until < ?"),
   };
 }
@@ -239,8 +246,12 @@ class SqliteTx implements StorageTx {
     return this.s.pruneSessions.run(createdBefore, seenBefore).changes;
   }
 
-  async burnSeal(digest: Uint8Array, keepUntil: number | null): Promise<boolean> {
-    return this.s.burnSeal.run(Buffer.from(digest), keepUntil).changes === 1;
+  async sealBurnt(digest: Uint8Array): Promise<boolean> {
+    return this.s.sealBurnt.get(Buffer.from(digest)) !== undefined;
+  }
+
+  async burnSeals(digests: readonly Uint8Array[], keepUntil: number): Promise<void> {
+    for (const digest of digests) this.s.burnSeal.run(Buffer.from(digest), keepUntil);
   }
 
   async keepSealForever(digest: Uint8Array): Promise<void> {
@@ -254,13 +265,15 @@ class SqliteTx implements StorageTx {
 
 export class SqliteStorage implements Storage {
   private readonly tx: SqliteTx;
+  private readonly control: ReturnType<typeof statements>;
   private queue: Promise<unknown> = Promise.resolve();
 
   private constructor(
     private readonly db: Db,
     now: () => number,
   ) {
-    this.tx = new SqliteTx(statements(db), now);
+    this.control = statements(db);
+    this.tx = new SqliteTx(this.control, now);
   }
 
   /** Opens (creating when absent) the database file, migrates it and checks its integrity. */
@@ -282,13 +295,13 @@ export class SqliteStorage implements Storage {
 
   transaction<T>(work: (tx: StorageTx) => Promise<T>): Promise<T> {
     const run = async () => {
-      this.db.exec("BEGIN IMMEDIATE");
+      this.control.begin.run();
       try {
         const result = await work(this.tx);
-        this.db.exec("COMMIT");
+        this.control.commit.run();
         return result;
       } catch (error) {
-        this.db.exec("ROLLBACK");
+        this.control.rollback.run();
         throw error;
       }
     };
