@@ -20,7 +20,7 @@ export const cryptoRandom: SealRandom = {
   },
   fill(bytes) {
     for (let i = 0; i < bytes.length; i += 65536) {
-      crypto.getRandomValues(bytes.subarray(i, i + 65536));
+      crypto.getRandomValues(bytes.subarray(i, i + 65536) as Uint8Array<ArrayBuffer>);
     }
   },
 };
