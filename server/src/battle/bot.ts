@@ -47,10 +47,10 @@ function asEngineCard(card: CardRecord) {
   return { ...card, id: 0, skills: skillsOf(card), silenced: false };
 }
 
-/** Skills worth keeping a card in hand for. */
-function keepsInHand(card: CardRecord): boolean {
-  const skills = skillsOf(card);
-  return skills.includes(Skill.HOLD_FAST) || skills.includes(Skill.FORBEAR);
+/** What a card is still worth in hand: skills 7 and 10 make it grow while it stays there. */
+function keepCost(card: CardRecord, roundsLeft: number): number {
+  const growing = skillsOf(card).filter((k) => k === Skill.HOLD_FAST || k === Skill.FORBEAR).length;
+  return (growing * card.level * Math.max(0, roundsLeft - 1)) / 2;
 }
 
 export class Bot {
@@ -59,6 +59,7 @@ export class Bot {
   private opponentPoints: number[] = [];
   private tableStack: CardRecord[] = [];
   private myChurch: CardRecord[] = [];
+  private theirChurch: CardRecord[] = [];
   private pendingBonus = 0;
   private discarding: CardRecord | null = null;
   private overtime = false;
@@ -99,12 +100,13 @@ export class Bot {
     if (s.deuce) {
       this.tableStack.push(...table);
     } else {
-      if (s.winner) this.myChurch.push(...this.tableStack, ...table);
+      (s.winner ? this.myChurch : this.theirChurch).push(...this.tableStack, ...table);
       this.tableStack = [];
     }
     if (s.is_over_time && !this.overtime) {
       this.overtime = true;
       this.myChurch = [];
+      this.theirChurch = [];
       this.opponentPoints = [];
     }
   }
@@ -127,7 +129,7 @@ export class Bot {
     }
     const opponent = s.player.enemy_hitthe_card;
     const scores = hand.map((c) =>
-      opponent === null ? this.leadScore(c, s) : this.followScore(c, opponent),
+      opponent === null ? this.leadScore(c, s) : this.followScore(c, opponent, s),
     );
     let best = 0;
     for (let i = 1; i < hand.length; i++) if (scores[i] > scores[best]) best = i;
@@ -136,11 +138,7 @@ export class Bot {
 
   /** Mean point of the opponent's cards not seen yet. */
   private unseenMean(): number {
-    const left = POINTS.slice();
-    for (const p of this.opponentPoints) {
-      const i = left.indexOf(p);
-      if (i >= 0) left.splice(i, 1);
-    }
+    const left = this.unseen();
     return left.length === 0 ? 8 : left.reduce((a, b) => a + b, 0) / left.length;
   }
 
@@ -148,9 +146,9 @@ export class Bot {
     return this.tableStack.reduce((sum, c) => sum + Math.max(0, value(c)), 0);
   }
 
-  private ownGain(card: CardRecord): number {
-    const faces = this.myChurch.filter((c) => c.point >= 11 && c.point <= 13).length;
-    let gain = this.pendingBonus;
+  private ownGain(card: CardRecord, church = this.myChurch, bonus = this.pendingBonus): number {
+    const faces = church.filter((c) => c.point >= 11 && c.point <= 13).length;
+    let gain = bonus;
     for (const skill of skillsOf(card)) {
       if (skill === Skill.SPUR) gain += card.level * faces;
       if (skill === Skill.STEAL) gain += card.level;
@@ -158,7 +156,33 @@ export class Bot {
     return gain;
   }
 
-  private followScore(card: CardRecord, opponent: CardRecord): number {
+  /** Rough worth of the card's play skills for the rest of the match. */
+  private playGain(card: CardRecord, s: BattleSnapshot): number {
+    const hand = s.player.hand.filter((c) => c !== card);
+    const behind = s.enemy.grade - s.player.score.grade >= 30;
+    let gain = 0;
+    for (const skill of skillsOf(card)) {
+      if (skill === Skill.WAR_CRY) gain += card.level * hand.length;
+      if (skill === Skill.TRIUMPH) gain += (card.level * hand.length) / 2;
+      if (skill === Skill.INSPIRE) gain += card.level;
+      if (skill === Skill.SUPPRESS) gain += card.level;
+      if (skill === Skill.ADVANCE && behind) {
+        gain += card.level * hand.filter((c) => c.point <= 4).length;
+      }
+      if (skill === Skill.FORCE_FIRST || skill === Skill.REINFORCE) gain += 3;
+      if (skill === Skill.PLUNDER && hand.length < 3) gain += 6;
+      if (isExemplar(skill)) {
+        gain += card.level * hand.filter((c) => exemplarMatches(skill, asEngineCard(c))).length;
+      }
+    }
+    return gain;
+  }
+
+  private roundsLeft(s: BattleSnapshot): number {
+    return s.is_over_time ? 1 : REGULAR_ROUNDS - s.player.round_number + 1;
+  }
+
+  private followScore(card: CardRecord, opponent: CardRecord, s: BattleSnapshot): number {
     const mySkills = skillsOf(card);
     const concealed = skillsOf(opponent).includes(Skill.CONCEAL);
     const theirSkills = concealed || mySkills.includes(Skill.SILENCE) ? [] : skillsOf(opponent);
@@ -170,6 +194,10 @@ export class Bot {
       if (skill === Skill.SHIFT || skill === Skill.INSIGHT)
         theirs = (theirs + this.unseenMean()) / 2;
     }
+    if (!concealed)
+      theirs +=
+        this.ownGain(opponent, this.theirChurch, 0) -
+        (theirSkills.includes(Skill.STEAL) ? opponent.level : 0);
     for (const skill of theirSkills) {
       if (skill === Skill.STEAL) {
         mine -= opponent.level;
@@ -179,7 +207,7 @@ export class Bot {
     }
     const myStrike = !concealed && mySkills.some((k) => strikes(k, opponent));
     const theirStrike = theirSkills.some((k) => strikes(k, card));
-    const keep = keepsInHand(card) ? 4 : 0;
+    const keep = keepCost(card, this.roundsLeft(s)) - this.playGain(card, s) / 2;
     let outcome = Math.sign(mine - theirs);
     if (myStrike !== theirStrike) outcome = myStrike ? 1 : -1;
     if (outcome > 0) {
@@ -190,30 +218,37 @@ export class Bot {
     return -value(card) - keep;
   }
 
+  /** Points of the opponent's cards not seen yet. */
+  private unseen(): number[] {
+    const left = POINTS.slice();
+    for (const p of this.opponentPoints) {
+      const i = left.indexOf(p);
+      if (i >= 0) left.splice(i, 1);
+    }
+    return left;
+  }
+
+  /**
+   * Expected points of leading `card`: the follower answers with a card that beats it when it
+   * holds one (it then takes both cards), else it gives its smallest.
+   */
   private leadScore(card: CardRecord, s: BattleSnapshot): number {
     const skills = skillsOf(card);
-    const hand = s.player.hand.filter((c) => c !== card);
+    const mine = value(card) + this.ownGain(card);
+    const unseen = this.unseen();
+    const below = unseen.filter((p) => p < mine).length / Math.max(1, unseen.length);
+    const holds = Math.min(3, unseen.length);
+    const safe = skills.includes(Skill.BULLY) ? Math.max(below, 0.9) : below ** holds;
     const pot = this.potValue();
-    let score = pot > 10 ? value(card) * 0.5 : -value(card);
-    for (const skill of skills) {
-      if (skill === Skill.BULLY && value(card) >= 7) score += 8;
-      if (skill === Skill.FORCE_FIRST || skill === Skill.PLUNDER) score += 3;
-      if (skill === Skill.REINFORCE && s.player.score.church_num > 0) score += 3;
-      if (skill === Skill.WAR_CRY && hand.length > 0) score += 2 + hand.length;
-      if (isExemplar(skill)) {
-        score += 2 * hand.filter((c) => exemplarMatches(skill, asEngineCard(c))).length;
-      }
-      if (skill === Skill.CONCEAL) score += 2;
-      if (isStrike(skill)) score += 2;
-    }
-    return score - (keepsInHand(card) ? 4 : 0);
+    let score = safe * (mine + 4 + pot) - (1 - safe) * (mine + mine + 2 + pot);
+    if (skills.includes(Skill.CONCEAL)) score += 2;
+    return score + this.playGain(card, s) / 2 - keepCost(card, this.roundsLeft(s));
   }
 
   /** A weak card to throw away, if a discard leaves enough cards for the remaining rounds. */
   private chooseDiscard(s: BattleSnapshot): CardRecord | null {
     const hand = s.player.hand;
-    const remaining = s.is_over_time ? 1 : REGULAR_ROUNDS - s.player.round_number + 1;
-    if (hand.length + s.player.score.deck_num - remaining < 1) return null;
+    if (hand.length + s.player.score.deck_num - this.roundsLeft(s) < 1) return null;
     const forbear = hand.some((c) => skillsOf(c).includes(Skill.FORBEAR));
     const worth = (c: CardRecord) =>
       value(c) + 2 * skillsOf(c).filter((k) => k !== Skill.UNDEFINED).length;

@@ -51,8 +51,19 @@ export function fromRecord(record: CardRecord, id: number): BattleCard {
   };
 }
 
-export function cloneCard(card: BattleCard): BattleCard {
-  return { ...card, skills: card.skills.slice() };
+/** A copy to change; the skill list is never changed in place, so it is shared. */
+export function cloneCard(c: BattleCard): BattleCard {
+  return {
+    id: c.id,
+    icon: c.icon,
+    point: c.point,
+    num: c.num,
+    flower_color: c.flower_color,
+    skills: c.skills,
+    level: c.level,
+    quality: c.quality,
+    silenced: c.silenced,
+  };
 }
 
 /** Point plus modifier: what decides a round and what a collected card scores (at least 0). */

@@ -74,7 +74,10 @@ export function play(state: BattleState, who: Side, c: BattleCard): StepResult {
 }
 
 /** The snapshots one side received, in order. */
-export function snapshots(result: StepResult, to: Side): { action: string; payload: BattleSnapshot }[] {
+export function snapshots(
+  result: StepResult,
+  to: Side,
+): { action: string; payload: BattleSnapshot }[] {
   return result.messages.flatMap((m) => (m.to === to && !("error" in m) ? [m] : []));
 }
 
@@ -83,7 +86,10 @@ export function entries(result: StepResult, to: Side): EffectEntry[] {
   return snapshots(result, to).flatMap((m) => m.payload.player.external ?? []);
 }
 
-export function changed(before: BattleCard, delta: number): { old_card: CardRecord; new_card: CardRecord } {
+export function changed(
+  before: BattleCard,
+  delta: number,
+): { old_card: CardRecord; new_card: CardRecord } {
   return { old_card: rec(before), new_card: { ...rec(before), num: before.num + delta } };
 }
 
