@@ -32,6 +32,11 @@ export const CARD_LAYOUT = {
   skillIcon: { size: 60 },
   /** The skill-panel backdrop, a ribbon centred at this offset on the skill panel node. */
   skillBack: { x: 0, y: -108, width: 80, height: 236 },
+  /**
+   * The card area the skill panel shows through (a clip): the panel slides down into it as
+   * skills are added, and at the 0-skill position (y 240) it is out of sight.
+   */
+  skillClip: { x: -60, y: -240, width: 120, height: 240 },
 } as const;
 
 const W = CARD_LAYOUT.width;
@@ -89,7 +94,7 @@ function gem(cx: number, cy: number, r: number, color: string, id: string): stri
 
 /** Corner bracket with rivets, mirrored into each corner. */
 function corners(q: QualityColors, tier: number): string {
-  const size = 34 + tier * 6;
+  const size = 44 + tier * 8;
   const one = el(
     "g",
     {},
@@ -116,20 +121,43 @@ function corners(q: QualityColors, tier: number): string {
   ].join("");
 }
 
-/** Filigree scrolls down both long sides. */
+/** A gilded vine down both long sides, with leaves and berries. */
 function filigree(q: QualityColors): string {
-  let d = "";
-  for (let i = 0; i < 5; i++) {
-    const y = WIN.y + 30 + i * 60;
-    d += `M20 ${y} q14 -14 0 -28 q-10 10 0 20 `;
+  const top = WIN.y + 12;
+  const bottom = WIN.y + WIN.h - 12;
+  const x = 23;
+  let d = `M${x} ${top}`;
+  let leaves = "";
+  for (let y = top, i = 0; y < bottom; y += 36, i++) {
+    const side = i % 2 === 0 ? 1 : -1;
+    d += ` q${side * 9} 9 0 18 q${-side * 9} 9 0 18`;
+    leaves += el("ellipse", {
+      cx: x + side * 8,
+      cy: y + 9,
+      rx: 4.5,
+      ry: 2.2,
+      fill: q.metalLight,
+      stroke: INK,
+      "stroke-width": 0.8,
+      transform: `rotate(${side * 35} ${x + side * 8} ${y + 9})`,
+    });
+    leaves += el("circle", {
+      cx: x - side * 6,
+      cy: y + 27,
+      r: 2.2,
+      fill: q.gem,
+      stroke: INK,
+      "stroke-width": 0.8,
+    });
   }
-  const side = el("path", {
-    d,
-    fill: "none",
-    stroke: q.metalLight,
-    "stroke-width": 2.5,
-    "stroke-linecap": "round",
-  });
+  const side =
+    el("path", {
+      d,
+      fill: "none",
+      stroke: q.metalLight,
+      "stroke-width": 2.2,
+      "stroke-linecap": "round",
+    }) + leaves;
   return `${side}<g transform="translate(${W} 0) scale(-1 1)">${side}</g>`;
 }
 
@@ -137,7 +165,7 @@ function stars(count: number, q: QualityColors, tier: number): string {
   let out = "";
   const size = 13;
   for (let i = 0; i < count; i++) {
-    const cx = W - 34 - i * 29;
+    const cx = W - 30 - i * 26;
     const cy = 38;
     out += el("polygon", {
       points: starPoints(cx, cy, size, size * 0.45),
@@ -266,7 +294,15 @@ function face(quality: number, tier: number): SpriteFrame {
       body += gem(W / 2, H - 34, 11 + tier, q.gem, "cGemB");
     }
     if (tier >= 3) {
-      // Crest over the portrait window.
+      // A radiant crest over the portrait window.
+      for (let i = 0; i < 9; i++) {
+        const a = Math.PI * (1.1 + (i * 0.8) / 8);
+        body += el("path", {
+          d: `M${W / 2} ${WIN.y - 14} L${n(W / 2 + Math.cos(a - 0.05) * 90)} ${n(WIN.y - 14 + Math.sin(a - 0.05) * 90)} L${n(W / 2 + Math.cos(a + 0.05) * 90)} ${n(WIN.y - 14 + Math.sin(a + 0.05) * 90)} Z`,
+          fill: "#fffbe0",
+          opacity: 0.35,
+        });
+      }
       body += el("path", {
         d: `M${W / 2 - 46} ${WIN.y - 4} Q${W / 2} ${WIN.y - 40} ${W / 2 + 46} ${WIN.y - 4} Z`,
         fill: "url(#cMetal)",

@@ -48,12 +48,12 @@ export function posedFrame(
   originY: number,
   scale: number,
   backdrop = "",
+  /** A shape (SVG markup) the figure is clipped to. */
+  clip = "",
 ): SpriteFrame {
-  return svgFrame(
-    key,
-    width,
-    height,
-    () =>
-      `${backdrop}<g transform="translate(${n(originX)} ${n(originY)}) scale(${n(scale)})">${restPoseMarkup(data)}</g>`,
-  );
+  return svgFrame(key, width, height, () => {
+    const figure = `<g transform="translate(${n(originX)} ${n(originY)}) scale(${n(scale)})">${restPoseMarkup(data)}</g>`;
+    if (!clip) return backdrop + figure;
+    return `${backdrop}<clipPath id="poseClip">${clip}</clipPath><g clip-path="url(#poseClip)">${figure}</g>`;
+  });
 }
