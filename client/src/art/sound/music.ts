@@ -108,12 +108,15 @@ function render(song: Song, sampleRate: number): Float32Array[] {
   const beats = song.bars.length * 4;
   const loop = beats * beat;
   const tail = 3;
+  // Sustained voices render once into the centre; plucks differ per side for width.
+  const centre = new Track(sampleRate, loop + tail);
   const left = new Track(sampleRate, loop + tail);
   const right = new Track(sampleRate, loop + tail);
   const both = (f: (t: Track, pan: number) => void) => {
     f(left, -1);
     f(right, 1);
   };
+  const mid = (f: (t: Track) => void) => f(centre);
   song.bars.forEach(([root, chord], bar) => {
     const t0 = bar * 4 * beat;
     // Bass on the bar, and in the march on every beat.
@@ -171,7 +174,7 @@ function render(song: Song, sampleRate: number): Float32Array[] {
     // Percussion.
     if (song.march) {
       for (let b = 0; b < 4; b++) {
-        both((t) =>
+        mid((t) =>
           tone(t, t0 + b * beat, 0.25, {
             freq: (x) => 110 * (1 - 0.5 * Math.min(1, x * 8)),
             gain: b % 2 === 0 ? 0.45 : 0.2,
@@ -187,7 +190,7 @@ function render(song: Song, sampleRate: number): Float32Array[] {
           }),
         );
         if (b === 3 && bar % 2 === 1)
-          both((t) =>
+          mid((t) =>
             noise(t, t0 + (b + 0.75) * beat, 0.1, {
               gain: 0.14,
               lowpass: 3000,
@@ -197,7 +200,7 @@ function render(song: Song, sampleRate: number): Float32Array[] {
           );
       }
     } else if (bar % 2 === 0) {
-      both((t) => bell(t, t0, 2.5, midi(root + 36), 0.025, 3.5, 0.8));
+      mid((t) => bell(t, t0, 2.5, midi(root + 36), 0.025, 3.5, 0.8));
     }
   });
   for (const n of melody(song, beats)) {
@@ -217,7 +220,7 @@ function render(song: Song, sampleRate: number): Float32Array[] {
           vibrato: [0.005, 5],
         }),
       );
-      both((t) => pluck(t, at, len, midi(n.note), 0.08, 0.7));
+      mid((t) => pluck(t, at, len, midi(n.note), 0.08, 0.7));
     } else {
       both((t, pan) =>
         tone(t, at, len * 0.98, {
@@ -232,7 +235,7 @@ function render(song: Song, sampleRate: number): Float32Array[] {
           vibrato: [0.008, 5.2],
         }),
       );
-      both((t) =>
+      mid((t) =>
         tone(t, at, len * 0.98, {
           freq: midi(n.note) * 2,
           wave: "triangle",
@@ -244,6 +247,10 @@ function render(song: Song, sampleRate: number): Float32Array[] {
         }),
       );
     }
+  }
+  for (let i = 0; i < centre.data.length; i++) {
+    left.data[i] += centre.data[i];
+    right.data[i] += centre.data[i];
   }
   const out: Float32Array[] = [];
   for (const t of [left, right]) {

@@ -23,11 +23,19 @@ export function midi(note: number): number {
   return 440 * 2 ** ((note - 69) / 12);
 }
 
-function osc(wave: Wave, phase: number): number {
-  const p = phase - Math.floor(phase);
+const TABLE_SIZE = 4096;
+const SINE = Float32Array.from({ length: TABLE_SIZE + 1 }, (_, i) =>
+  Math.sin((2 * Math.PI * i) / TABLE_SIZE),
+);
+
+/** One sample of a waveform at a phase in [0, 1). */
+function osc(wave: Wave, p: number): number {
   switch (wave) {
-    case "sine":
-      return Math.sin(2 * Math.PI * p);
+    case "sine": {
+      const x = p * TABLE_SIZE;
+      const i = x | 0;
+      return SINE[i] + (SINE[i + 1] - SINE[i]) * (x - i);
+    }
     case "triangle":
       return 4 * Math.abs(p - 0.5) - 1;
     case "saw":
@@ -76,18 +84,30 @@ export interface ToneOptions extends Envelope {
 export function tone(track: Track, start: number, dur: number, o: ToneOptions): void {
   const sr = track.sampleRate;
   const i0 = Math.floor(start * sr);
-  const count = Math.floor(dur * sr);
+  const count = Math.min(Math.floor(dur * sr), track.data.length - i0);
   const wave = o.wave ?? "sine";
   const gain = o.gain ?? 0.5;
+  const fixed = typeof o.freq === "number" ? o.freq : 0;
+  const sweep = typeof o.freq === "function" ? o.freq : null;
+  const detune = 1 + (o.detune ?? 0);
+  const [vDepth, vRate] = o.vibrato ?? [0, 0];
+  const a = o.attack ?? 0.005;
+  const dec = o.decay ?? 0.1;
+  const sus = o.sustain ?? 0;
+  const rel = o.release ?? 0.05;
   let phase = 0;
   const d = track.data;
-  for (let i = 0; i < count && i0 + i < d.length; i++) {
+  for (let i = Math.max(0, -i0); i < count; i++) {
     const t = i / sr;
-    let f = typeof o.freq === "number" ? o.freq : o.freq(t);
-    if (o.vibrato) f *= 1 + o.vibrato[0] * Math.sin(2 * Math.PI * o.vibrato[1] * t);
-    if (o.detune) f *= 1 + o.detune;
-    phase += f / sr;
-    if (i0 + i >= 0) d[i0 + i] += gain * envelope(t, dur, o) * osc(wave, phase);
+    let f = sweep ? sweep(t) : fixed;
+    if (vDepth) f *= 1 + vDepth * osc("sine", (vRate * t) % 1);
+    phase += (f * detune) / sr;
+    if (phase >= 1) phase -= Math.floor(phase);
+    // The envelope of `envelope()`, inlined: this loop renders most of the music.
+    let level = t < a ? t / a : t < a + dec ? 1 - ((1 - sus) * (t - a)) / dec : sus;
+    const left = dur - t;
+    if (left < rel) level *= left / rel;
+    d[i0 + i] += gain * level * osc(wave, phase);
   }
 }
 
