@@ -54,13 +54,17 @@ export const backgroundFrame = svgFrame(
   <rect width="1080" height="1920" fill="url(#glow)"/>`,
 );
 
-export const panelFrame = svgFrame(
-  "panel",
-  200,
-  200,
-  `<rect x="3" y="3" width="194" height="194" rx="28" fill="#26304f" stroke="#5a6ea8" stroke-width="4"/>
-   <rect x="12" y="12" width="176" height="80" rx="20" fill="#ffffff" fill-opacity="0.05"/>`,
-);
+/** A rounded panel drawn at the size it is shown, so its corners stay round. */
+export function panelFrame(width: number, height: number): SpriteFrame {
+  const r = Math.min(28, height / 3);
+  return svgFrame(
+    `panel-${width}x${height}`,
+    width,
+    height,
+    `<rect x="3" y="3" width="${width - 6}" height="${height - 6}" rx="${r}" fill="#26304f" stroke="#5a6ea8" stroke-width="4"/>
+     <rect x="12" y="12" width="${width - 24}" height="${Math.min(80, height / 2 - 12)}" rx="${r - 8}" fill="#ffffff" fill-opacity="0.05"/>`,
+  );
+}
 
 export const buttonFrame = svgFrame(
   "button",

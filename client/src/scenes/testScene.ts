@@ -4,6 +4,7 @@ import {
   callFunc,
   ease,
   moveTo,
+  place,
   repeatForever,
   rotateBy,
   scaleTo,
@@ -17,7 +18,12 @@ import type { TouchEvent } from "../engine/input.ts";
 import { parseHexColor } from "../engine/math.ts";
 import { Node, NodeEvent } from "../engine/Node.ts";
 import { services } from "../engine/services.ts";
+import { Camera } from "../engine/widgets/Camera.ts";
+import { EditBox } from "../engine/widgets/EditBox.ts";
+import { Graphics } from "../engine/widgets/Graphics.ts";
 import { Label } from "../engine/widgets/Label.ts";
+import { Mask } from "../engine/widgets/Mask.ts";
+import { ParticleSystem } from "../engine/widgets/ParticleSystem.ts";
 import { RichText } from "../engine/widgets/RichText.ts";
 import { Sprite } from "../engine/widgets/Sprite.ts";
 import {
@@ -46,8 +52,14 @@ export const LAYOUT = {
     { x: 0, y: -380, rotation: 0 },
     { x: 300, y: -420, rotation: 13 },
   ],
-  button: { x: 0, y: -800 },
+  editBox: { x: 0, y: -680, width: 600, height: 84 },
+  button: { x: 0, y: -830 },
+  line: { y: 240 },
 } as const;
+
+const maskPanelFrame = panelFrame(LAYOUT.mask.width + 24, LAYOUT.mask.height + 24);
+const scrollPanelFrame = panelFrame(LAYOUT.scroll.width + 24, LAYOUT.scroll.height + 24);
+const fieldFrame = panelFrame(LAYOUT.editBox.width, LAYOUT.editBox.height);
 
 const TITLE_COLOR = parseHexColor(LAYOUT.titleColor) ?? { r: 255, g: 255, b: 255 };
 
@@ -87,6 +99,8 @@ function labelNode(
 
 /** The scene's behaviour: the button's sequence and the card drags. */
 class TestSceneControl extends Component {
+  camera: Camera | null = null;
+  sparks: ParticleSystem | null = null;
   token: Node | null = null;
   status: Label | null = null;
   button: Node | null = null;
@@ -109,6 +123,7 @@ class TestSceneControl extends Component {
     if (!token || this.running) return;
     this.running = true;
     if (this.status) this.status.text = "动作进行中……";
+    this.camera?.shake(0.2, 8);
     const { tokenEnd } = LAYOUT;
     token.runAction(
       sequence(
@@ -117,6 +132,7 @@ class TestSceneControl extends Component {
         scaleTo(0.12, 1),
         callFunc(() => {
           this.running = false;
+          this.sparks?.resetSystem();
           if (this.status) this.status.text = "动作完成 ✓";
           services().logger.info("button sequence done");
         }),
@@ -170,19 +186,11 @@ function build(): Node {
   rich.setPosition(LAYOUT.richText.x, LAYOUT.richText.y);
   root.addChild(rich);
 
-  const maskPanel = spriteNode("maskPanel", panelFrame, LAYOUT.mask.x, LAYOUT.mask.y, {
-    width: LAYOUT.mask.width + 24,
-    height: LAYOUT.mask.height + 24,
-  });
+  const maskPanel = spriteNode("maskPanel", maskPanelFrame, LAYOUT.mask.x, LAYOUT.mask.y);
   root.addChild(maskPanel);
-  const stripes = spriteNode("stripes", stripesFrame, LAYOUT.mask.x, LAYOUT.mask.y);
-  stripes.runAction(repeatForever(rotateBy(12, 360)));
-  root.addChild(stripes);
+  root.addChild(maskedArea());
 
-  const scrollPanel = spriteNode("scrollPanel", panelFrame, LAYOUT.scroll.x, LAYOUT.scroll.y, {
-    width: LAYOUT.scroll.width + 24,
-    height: LAYOUT.scroll.height + 24,
-  });
+  const scrollPanel = spriteNode("scrollPanel", scrollPanelFrame, LAYOUT.scroll.x, LAYOUT.scroll.y);
   root.addChild(scrollPanel);
   for (let i = 0; i < 3; i++) {
     const row = spriteNode(`row${i}`, rowFrame, LAYOUT.scroll.x, LAYOUT.scroll.y + 100 - i * 104);
@@ -191,10 +199,14 @@ function build(): Node {
     root.addChild(row);
   }
 
+  root.addChild(dashedLine());
+
   const status = labelNode("status", "点击按钮开始动作", 40, LAYOUT.status.x, LAYOUT.status.y);
   status.node.setColor(200, 210, 240);
   root.addChild(status.node);
 
+  const sparks = sparkEmitter();
+  root.addChild(sparks.node);
   const token = spriteNode("token", tokenFrame, LAYOUT.tokenStart.x, LAYOUT.tokenStart.y);
   root.addChild(token);
 
@@ -206,6 +218,8 @@ function build(): Node {
     return card;
   });
 
+  root.addChild(nameField());
+
   const button = spriteNode("button", buttonFrame, LAYOUT.button.x, LAYOUT.button.y);
   const caption = labelNode("caption", "开 始", 52, 0, 6);
   caption.label.bold = true;
@@ -214,15 +228,113 @@ function build(): Node {
   button.addChild(caption.node);
   root.addChild(button);
 
-  root.addComponent(TestSceneControl, { token, status: status.label, button, cards });
+  const cameraNode = new Node("camera");
+  const camera = cameraNode.addComponent(Camera);
+  root.addChild(cameraNode);
+
+  root.addComponent(TestSceneControl, {
+    camera,
+    sparks,
+    token,
+    status: status.label,
+    button,
+    cards,
+  });
   return root;
+}
+
+/** Turning stripes and a scrolling notice, clipped to a rectangle. */
+function maskedArea(): Node {
+  const area = new Node("maskedArea");
+  area.setPosition(LAYOUT.mask.x, LAYOUT.mask.y);
+  area.setContentSize(LAYOUT.mask.width, LAYOUT.mask.height);
+  area.addComponent(Mask);
+  const stripes = spriteNode("stripes", stripesFrame);
+  stripes.runAction(repeatForever(rotateBy(12, 360)));
+  area.addChild(stripes);
+  const notice = labelNode(
+    "notice",
+    "滚动公告：欢迎来到测试场景，遮罩之外的文字不可见",
+    40,
+    0,
+    -110,
+  );
+  notice.label.outlineWidth = 3;
+  notice.label.outlineColor = { r: 90, g: 20, b: 30 };
+  notice.node.anchorX = 0;
+  notice.node.x = LAYOUT.mask.width / 2;
+  const travel = LAYOUT.mask.width + 1000;
+  notice.node.runAction(
+    repeatForever(
+      sequence(moveTo(9, LAYOUT.mask.width / 2 - travel, -110), place(LAYOUT.mask.width / 2, -110)),
+    ),
+  );
+  area.addChild(notice.node);
+  return area;
+}
+
+/** A dashed gold line with a small zigzag, drawn by vector commands. */
+function dashedLine(): Node {
+  const node = new Node("dashedLine");
+  node.y = LAYOUT.line.y;
+  const g = node.addComponent(Graphics);
+  g.strokeColor = { r: 240, g: 196, b: 90 };
+  g.lineWidth = 6;
+  for (let x = -480; x < 480; x += 48) {
+    g.moveTo(x, 0);
+    g.lineTo(x + 28, 0);
+  }
+  g.stroke();
+  g.strokeColor = { r: 120, g: 200, b: 255 };
+  g.lineWidth = 4;
+  g.moveTo(-120, -40);
+  for (let i = 1; i <= 8; i++) g.lineTo(-120 + i * 30, i % 2 === 0 ? -40 : -10);
+  g.stroke();
+  return node;
+}
+
+function sparkEmitter(): ParticleSystem {
+  const node = new Node("sparks");
+  node.setPosition(LAYOUT.tokenEnd.x, LAYOUT.tokenEnd.y);
+  return node.addComponent(ParticleSystem, {
+    spriteFrame: sparkFrame,
+    playOnLoad: false,
+    duration: 0.3,
+    emissionRate: 120,
+    totalParticles: 60,
+    life: 0.7,
+    lifeVar: 0.2,
+    speed: 320,
+    speedVar: 120,
+    angle: 90,
+    angleVar: 180,
+    gravity: { x: 0, y: -500 },
+    startScale: 1.4,
+    endScale: 0.3,
+    startColor: { r: 255, g: 240, b: 180 },
+    endColor: { r: 255, g: 140, b: 60 },
+  });
+}
+
+/** A text field; typing happens in an overlaid input. */
+function nameField(): Node {
+  const { editBox } = LAYOUT;
+  const node = spriteNode("nameField", fieldFrame, editBox.x, editBox.y);
+  const box = node.addComponent(EditBox);
+  box.placeholder = "点此输入昵称";
+  box.maxLength = 12;
+  box.fontSize = 38;
+  node.on("editing-did-ended", () => services().logger.info("name entered", box.text));
+  return node;
 }
 
 export const testScene: SceneDefinition = {
   build,
   assets: () => [
     backgroundFrame,
-    panelFrame,
+    maskPanelFrame,
+    scrollPanelFrame,
+    fieldFrame,
     buttonFrame,
     tokenFrame,
     stripesFrame,

@@ -66,7 +66,8 @@ async function shot(page: Page, name: string): Promise<Buffer> {
 describe("test scene", () => {
   it("runs the button's actions, clips the masked area and draws label ink", async () => {
     const { page, logs } = await openScene();
-    const end = toPage(LAYOUT.tokenEnd.x, LAYOUT.tokenEnd.y);
+    // A point of the token's disc beside its star.
+    const end = toPage(LAYOUT.tokenEnd.x + 42, LAYOUT.tokenEnd.y);
     const before = await readPixels(browser, await shot(page, "testScene-start"), [end]);
     expect(near(before[0], hex(TOKEN_COLOR))).toBe(false);
 
@@ -75,27 +76,28 @@ describe("test scene", () => {
     await page.waitForTimeout(100);
     const png = await shot(page, "testScene-after-tap");
 
+    // Pixels just inside and just outside the masked area's right edge, clear of the notice.
     const mask = LAYOUT.mask;
-    const inside = toPage(mask.x + mask.width / 2 - 6, mask.y);
-    const outside = toPage(mask.x + mask.width / 2 + 6, mask.y);
+    const edge = mask.x + mask.width / 2;
+    const rows = [-40, 0, 40, 80, 120].map((dy) => mask.y + dy);
+    const inside = rows.map((y) => toPage(edge - 6, y));
+    const outside = rows.map((y) => toPage(edge + 6, y));
     const title = LAYOUT.title;
-    const inkPoints: [number, number][] = [];
+    const ink: [number, number][] = [];
     for (let dx = -title.width / 2; dx <= title.width / 2; dx += 4) {
       for (let dy = -title.height / 2; dy <= title.height / 2; dy += 4) {
-        inkPoints.push(toPage(title.x + dx, title.y + dy));
+        ink.push(toPage(title.x + dx, title.y + dy));
       }
     }
-    const [token, inMask, outMask, ...ink] = await readPixels(browser, png, [
-      end,
-      inside,
-      outside,
-      ...inkPoints,
-    ]);
+    const pixels = await readPixels(browser, png, [end, ...inside, ...outside, ...ink]);
+    const [token] = pixels;
+    const striped = (p: Rgba) => STRIPE_COLORS.some((c) => near(p, hex(c), 40));
+    const count = (list: Rgba[], test: (p: Rgba) => boolean) => list.filter(test).length;
 
     expect(near(token, hex(TOKEN_COLOR))).toBe(true);
-    expect(STRIPE_COLORS.some((c) => near(inMask, hex(c), 40))).toBe(true);
-    expect(STRIPE_COLORS.some((c) => near(outMask, hex(c), 60))).toBe(false);
-    expect(ink.filter((p) => near(p, hex(LAYOUT.titleColor), 30)).length).toBeGreaterThan(20);
+    expect(count(pixels.slice(1, 6), striped)).toBeGreaterThanOrEqual(4);
+    expect(count(pixels.slice(6, 11), striped)).toBe(0);
+    expect(count(pixels.slice(11), (p) => near(p, hex(LAYOUT.titleColor), 30))).toBeGreaterThan(20);
     expect(logs.filter((l) => l.startsWith("page error"))).toEqual([]);
     await page.close();
   });

@@ -1,9 +1,11 @@
 // Boots the browser backend: services, the WebGL stage, the tree mirror, touches and the frame loop.
+import { Container } from "pixi.js";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, director } from "../director.ts";
 import { input } from "../input.ts";
 import type { Node } from "../Node.ts";
 import { type ClipLibrary, setServices } from "../services.ts";
 import { setTextMeasurer } from "../text/measure.ts";
+import { Camera } from "../widgets/Camera.ts";
 import { type BrowserServices, createBrowserServices } from "./browserServices.ts";
 import { createConsoleLogger } from "./consoleLogger.ts";
 import { widgetContents } from "./contents.ts";
@@ -50,25 +52,46 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     return textures.warm(frames, () => progress(++done, frames.length));
   };
 
-  const mirror = new NodeMirror(widgetContents(textures, () => stage.pixelScale));
-  stage.onRefit(() => mirror.invalidateContents());
+  const overlay = {
+    host: options.host,
+    scale: () => stage.fit.scale,
+    toPage: (x: number, y: number) => stage.toPage(x, y),
+  };
+  const mirror = new NodeMirror(widgetContents(textures, () => stage.pixelScale, overlay));
+  // Frames in which nothing changed are not drawn again: the canvas keeps the last picture.
+  let redraw = true;
+  stage.onRefit(() => {
+    mirror.invalidateContents();
+    redraw = true;
+  });
+  // The camera's view: world point p shows at (p − pan) × zoom + shake.
+  const view = new Container();
+  stage.root.addChild(view);
   let shown: Node | null = null;
   const stopLoop = startFrameLoop((dt) => {
     director.tick(dt);
     const scene = director.scene;
     if (scene !== shown) {
-      stage.root.removeChildren();
-      if (scene) stage.root.addChild(mirror.containerOf(scene));
+      view.removeChildren();
+      if (scene) view.addChild(mirror.containerOf(scene));
       shown = scene;
+      redraw = true;
     }
-    if (scene) mirror.sync(scene);
+    if (scene && mirror.sync(scene)) redraw = true;
+    if (placeView(view, Camera.main)) redraw = true;
+    if (!redraw) return;
+    redraw = false;
     stage.render();
   }, options.profile);
   const detachInput = attachPointerInput({
     canvas: stage.canvas,
     toDesign: (x, y) => stage.toDesign(x, y),
     dispatch: (phase, id, x, y) => input.dispatch(phase, id, x, y),
-    onPress: () => services.audio.unlock(),
+    onPress: () => {
+      services.audio.unlock();
+      // A tap on the scene ends typing in an overlaid text field.
+      if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+    },
   });
   return {
     services,
@@ -90,4 +113,22 @@ function svgRasterScale(stage: Stage): number {
   const whole = fitDesign(window.screen.width, window.screen.height, DESIGN_WIDTH, DESIGN_HEIGHT);
   const scale = Math.max(stage.fit.scale, whole.scale) * stage.renderer.resolution;
   return Math.min(2, Math.max(0.25, scale));
+}
+
+/** Places the camera's view; true when it moved. */
+function placeView(view: Container, camera: Camera | null): boolean {
+  let zoom = 1;
+  let x = 0;
+  let y = 0;
+  if (camera?.node.activeInHierarchy) {
+    zoom = camera.zoomRatio;
+    const pan = camera.node.getWorldPosition();
+    const shake = camera.shakeOffset;
+    x = shake.x - pan.x * zoom;
+    y = -(shake.y - pan.y * zoom);
+  }
+  if (view.scale.x === zoom && view.x === x && view.y === y) return false;
+  view.scale.set(zoom);
+  view.position.set(x, y);
+  return true;
 }

@@ -9,8 +9,8 @@ export interface Content {
   readonly display: Container;
   /** Brings the display up to date after the node or the component changed. */
   sync(): void;
-  /** Runs every frame while the node is shown (for pictures still loading, particles). */
-  frame?(): void;
+  /** Runs every frame while the node is shown (pictures still loading); true when it redrew. */
+  frame?(): boolean;
   destroy(): void;
 }
 
@@ -38,6 +38,8 @@ export class NodeMirror {
   readonly #kinds: readonly ContentKind[];
   /** Views that lost their parent this frame; destroyed when their node is gone. */
   readonly #detached = new Set<NodeView>();
+  /** Whether the last sync changed anything on screen. */
+  #changed = false;
 
   constructor(kinds: readonly ContentKind[]) {
     this.#kinds = kinds;
@@ -48,13 +50,15 @@ export class NodeMirror {
     return this.#view(node).container;
   }
 
-  /** Brings the tree under `root` up to date. */
-  sync(root: Node): void {
+  /** Brings the tree under `root` up to date; false when nothing on screen changed. */
+  sync(root: Node): boolean {
+    this.#changed = false;
     this.#sync(this.#view(root));
     for (const view of this.#detached) {
       if (!view.node.isValid) this.#destroy(view);
     }
     this.#detached.clear();
+    return this.#changed;
   }
 
   /** Redraws every content (after the pixel density changed). */
@@ -75,6 +79,7 @@ export class NodeMirror {
     const { node, container } = view;
     const changed = node.revision !== view.revision;
     if (changed) {
+      this.#changed = true;
       view.revision = node.revision;
       container.visible = node.active && node.visible;
       if (container.visible) {
@@ -88,10 +93,11 @@ export class NodeMirror {
     if (changed) this.#syncComponents(view);
     for (const entry of view.contents) {
       if (changed || entry.revision !== entry.component.revision) {
+        this.#changed = true;
         entry.revision = entry.component.revision;
         entry.content.sync();
       }
-      entry.content.frame?.();
+      if (entry.content.frame?.()) this.#changed = true;
     }
     if (node.childrenRevision !== view.childrenRevision) this.#syncChildren(view);
     for (const child of view.children) this.#sync(child);
@@ -123,6 +129,7 @@ export class NodeMirror {
   }
 
   #syncChildren(view: NodeView): void {
+    this.#changed = true;
     view.childrenRevision = view.node.childrenRevision;
     const next = view.node.drawOrder.map((child) => this.#view(child));
     for (const old of view.children) if (!next.includes(old)) this.#detached.add(old);

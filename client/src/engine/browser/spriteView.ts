@@ -64,8 +64,10 @@ export class SpriteView implements Content {
     this.display.visible = width > 0 && height > 0 && range > 0;
   }
 
-  frame(): void {
-    if (this.#waitingFor && this.#textures.get(this.#waitingFor)) this.sync();
+  frame(): boolean {
+    if (!this.#waitingFor || !this.#textures.get(this.#waitingFor)) return false;
+    this.sync();
+    return true;
   }
 
   destroy(): void {

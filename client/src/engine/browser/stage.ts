@@ -41,7 +41,7 @@ export class Stage {
     await renderer.init({
       manageImports: false,
       background: options.background,
-      antialias: true,
+      antialias: false,
       autoDensity: true,
       resolution: window.devicePixelRatio || 1,
       width: 1,

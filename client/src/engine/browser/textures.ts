@@ -109,7 +109,6 @@ async function rasteriseSvg(frame: SpriteFrame, scale: number): Promise<Texture>
       resolution: scale,
       width: width / scale,
       height: height / scale,
-      autoGenerateMipmaps: true,
     });
     return new Texture({ source });
   } finally {
