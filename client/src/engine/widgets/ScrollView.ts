@@ -225,7 +225,7 @@ export class ScrollView extends Component {
 
   private onTouchMove(event: TouchEvent): void {
     if (event.touch.id !== this.tracking) return;
-    const delta = this.inViewSpace(event.delta);
+    let delta = this.inViewSpace(event.delta);
     if (!this.dragging) {
       const moved = this.inViewSpace({
         x: event.location.x - event.startLocation.x,
@@ -236,6 +236,8 @@ export class ScrollView extends Component {
       this.dragging = true;
       if (event.target !== this.node) input.claim(event, this.node);
       this.node.emit("scroll-began", this);
+      // The content catches up with the finger, threshold included.
+      delta = moved;
     }
     this.samples.push({ time: director.time, delta });
     const offset = this.getScrollOffset();

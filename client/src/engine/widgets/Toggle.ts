@@ -33,6 +33,7 @@ export class Toggle extends Button {
   protected override onLoad(): void {
     super.onLoad();
     this.showMark();
+    this.container?.settle();
   }
 
   /** A tap flips the state (a checked radio stays checked), then "toggle" and "click" follow. */

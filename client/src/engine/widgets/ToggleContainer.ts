@@ -22,6 +22,11 @@ export class ToggleContainer extends Component {
   }
 
   protected override onEnable(): void {
+    this.settle();
+  }
+
+  /** @internal At most one checked; exactly one unless switching off is allowed. */
+  settle(): void {
     const toggles = this.toggles;
     const checked = toggles.filter((t) => t.isChecked);
     for (const extra of checked.slice(1)) extra.isChecked = false;
