@@ -6,6 +6,8 @@ import { type BattleState, HAND_SIZE, isOver, OVERTIME_ROUND } from "./state.ts"
 import { battleSnapshotSchema } from "./wireSchema.ts";
 
 const CARD_COUNT = 26;
+/** Entries that name a card put on or taken off the table: insight, bully, provoke, shift. */
+const SWAPS = [18, 20, 21, 22];
 
 function identity(
   c: { icon: number; point: number; flower_color: number; level: number; quality: number },
@@ -89,7 +91,7 @@ export class InvariantChecker {
         (c): c is CardRecord => c !== null,
       );
       for (const e of player.external ?? []) {
-        if (e.type === 20 || e.type === 21 || e.type === 22) recordsIn(e.value, records);
+        if (SWAPS.includes(e.type)) recordsIn(e.value, records);
       }
       shown.push(...records.map(recordLook));
     }

@@ -1,0 +1,135 @@
+// Whole battles over many seeds: every invariant after every step, replays, and the bot's strength.
+import { BattleAction } from "@game/protocol";
+import { describe, expect, it } from "vitest";
+import { parseFieldRule } from "../../src/battle/battlefield.ts";
+import { Bot } from "../../src/battle/bot.ts";
+import type { Side } from "../../src/battle/cards.ts";
+import { buildEnemyDeck } from "../../src/battle/enemyDeck.ts";
+import { applyInput, type BattleInput, dataMessage } from "../../src/battle/engine.ts";
+import { InvariantChecker } from "../../src/battle/invariants.ts";
+import { type Player, playBattle } from "../../src/battle/selfPlay.ts";
+import { type BattleSetup, type BattleState, createBattle } from "../../src/battle/state.ts";
+import type { BattleMessage } from "../../src/battle/step.ts";
+import { RandomPlayer } from "./players.ts";
+
+const FIELDS = [
+  "战场buff:双方2-9的卡牌 点数-1",
+  "战场buff:敌方所有红色卡牌 点数+3",
+  "战场buff:我方黑色6-10的卡牌 点数-2",
+];
+
+function setup(g: number): BattleSetup {
+  const field =
+    g % 4 === 0
+      ? { rules: [parseFieldRule(FIELDS[g % 3]) ?? []].flat(), playerSide: 0 as Side }
+      : undefined;
+  return {
+    seed: g,
+    pattern: 1 + (g % 4),
+    decks: [buildEnemyDeck(1 + (g % 30), g), buildEnemyDeck(1 + ((g * 7) % 30), g + 1)],
+    field,
+  };
+}
+
+/** Plays one battle and returns its winner and every problem the checker found. */
+function checkedBattle(
+  g: number,
+  players: [Player, Player],
+): { final: BattleState; problems: string[] } {
+  let checker: InvariantChecker | null = null;
+  const problems: string[] = [];
+  const final = playBattle(setup(g), players, (before, input, result) => {
+    checker ??= new InvariantChecker(before);
+    for (const p of checker.check(before, input, result)) problems.push(`game ${g}: ${p}`);
+  });
+  return { final, problems };
+}
+
+describe("whole battles", () => {
+  it("keep every invariant over thousands of seeded games", { timeout: 120_000 }, () => {
+    const problems: string[] = [];
+    let overtime = 0;
+    for (let g = 0; g < 2500; g++) {
+      const players: [Player, Player] =
+        g % 3 === 0
+          ? [new Bot(0, 1, g), new Bot(1, (g % 5) / 4, g + 1)]
+          : [
+              new RandomPlayer(0, g, g % 3 === 1 ? 1 : 0),
+              g % 2 ? new Bot(1, 0.5, g) : new RandomPlayer(1, g + 1, 1),
+            ];
+      const { final, problems: found } = checkedBattle(g, players);
+      problems.push(...found);
+      expect([0, 1]).toContain(final.winner);
+      if (final.round === 14) overtime += 1;
+    }
+    expect(problems.slice(0, 10)).toEqual([]);
+    expect(overtime).toBeGreaterThan(0);
+  });
+
+  it("replay exactly from the same seed, also when every state goes through JSON", () => {
+    for (let g = 0; g < 60; g++) {
+      const plain = recordedBattle(g, false);
+      expect(recordedBattle(g, false)).toBe(plain);
+      expect(recordedBattle(g, true)).toBe(plain);
+    }
+  });
+});
+
+/** Every message of one battle and its final state, as one text. */
+function recordedBattle(g: number, throughJson: boolean): string {
+  const players: [Player, Player] = [new Bot(0, 0.7, g), new RandomPlayer(1, g, 1)];
+  let state = createBattle(setup(g));
+  const log: BattleMessage[] = [0, 1].map((side) =>
+    dataMessage(state, side as Side, BattleAction.CARD_DATA),
+  );
+  for (const m of log) players[m.to].observe(m);
+  while (state.winner === null) {
+    const input = players[state.turn as Side].decide() as BattleInput;
+    const result = applyInput(state, input);
+    for (const m of result.messages) {
+      log.push(m);
+      players[m.to].observe(m);
+    }
+    state = throughJson ? JSON.parse(JSON.stringify(result.state)) : result.state;
+  }
+  return JSON.stringify({ log, state });
+}
+
+describe("the bot", () => {
+  function winRate(games: number, make: (g: number, botSide: Side) => [Player, Player]): number {
+    let wins = 0;
+    for (let g = 0; g < games; g++) {
+      const botSide = (g % 2) as Side;
+      const strength = 1 + (g % 30);
+      const state = playBattle(
+        {
+          seed: g,
+          pattern: 4,
+          decks: [buildEnemyDeck(strength, g), buildEnemyDeck(strength, g + 50_000)],
+        },
+        make(g, botSide),
+      );
+      if (state.winner === botSide) wins += 1;
+    }
+    return wins / games;
+  }
+
+  it("clearly beats a random player, and plays better at a higher difficulty", {
+    timeout: 60_000,
+  }, () => {
+    const versusRandom = winRate(800, (g, side) => {
+      const players: Player[] = [];
+      players[side] = new Bot(side, 1, g);
+      players[1 - side] = new RandomPlayer((1 - side) as Side, g + 9);
+      return players as [Player, Player];
+    });
+    expect(versusRandom).toBeGreaterThan(0.68);
+    const versusEasy = winRate(800, (g, side) => {
+      const players: Player[] = [];
+      players[side] = new Bot(side, 1, g);
+      players[1 - side] = new Bot((1 - side) as Side, 0, g + 9);
+      return players as [Player, Player];
+    });
+    expect(versusEasy).toBeGreaterThan(0.57);
+  });
+});
