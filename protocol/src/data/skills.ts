@@ -75,11 +75,7 @@ export function skillName(id: number): string {
  * Description in the lobby form ("(Lv.*)" kept) or the battle form (without it), with every "*"
  * replaced by `level` when one is given. The empty text for a number outside 1 to 43.
  */
-export function skillDescription(
-  id: number,
-  form: "lobby" | "battle",
-  level?: number,
-): string {
+export function skillDescription(id: number, form: "lobby" | "battle", level?: number): string {
   if (!isSkillNumber(id)) return "";
   let text = CATALOGUE[id - 1].description;
   if (form === "battle") text = text.replace("(Lv.*)", "");
