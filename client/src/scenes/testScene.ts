@@ -25,6 +25,7 @@ import { Label } from "../engine/widgets/Label.ts";
 import { Mask } from "../engine/widgets/Mask.ts";
 import { ParticleSystem } from "../engine/widgets/ParticleSystem.ts";
 import { RichText } from "../engine/widgets/RichText.ts";
+import { ScrollView } from "../engine/widgets/ScrollView.ts";
 import { Sprite } from "../engine/widgets/Sprite.ts";
 import {
   backgroundFrame,
@@ -192,12 +193,7 @@ function build(): Node {
 
   const scrollPanel = spriteNode("scrollPanel", scrollPanelFrame, LAYOUT.scroll.x, LAYOUT.scroll.y);
   root.addChild(scrollPanel);
-  for (let i = 0; i < 3; i++) {
-    const row = spriteNode(`row${i}`, rowFrame, LAYOUT.scroll.x, LAYOUT.scroll.y + 100 - i * 104);
-    const text = labelNode("label", `第 ${i + 1} 行`, 36, 30, 0);
-    row.addChild(text.node);
-    root.addChild(row);
-  }
+  root.addChild(rowList());
 
   root.addChild(dashedLine());
 
@@ -271,6 +267,34 @@ function maskedArea(): Node {
   );
   area.addChild(notice.node);
   return area;
+}
+
+const ROWS = 12;
+const ROW_PITCH = 104;
+
+/** A vertical scroll view over twelve rows, clipped to its frame. */
+function rowList(): Node {
+  const { scroll } = LAYOUT;
+  const view = new Node("rowList");
+  view.setPosition(scroll.x, scroll.y);
+  view.setContentSize(scroll.width, scroll.height);
+  view.addComponent(Mask);
+  const content = new Node("content");
+  content.setAnchorPoint(0.5, 1);
+  content.setContentSize(scroll.width, ROWS * ROW_PITCH + 8);
+  content.y = scroll.height / 2;
+  for (let i = 0; i < ROWS; i++) {
+    const row = spriteNode(`row${i}`, rowFrame, 0, -(8 + ROW_PITCH / 2 + i * ROW_PITCH) + 4);
+    const text = labelNode("label", `第 ${i + 1} 行`, 36, 30, 0);
+    row.addChild(text.node);
+    content.addChild(row);
+  }
+  view.addChild(content);
+  const list = view.addComponent(ScrollView, { content });
+  view.on("scroll-ended", () =>
+    services().logger.info("list scrolled", Math.round(list.getScrollOffset().y)),
+  );
+  return view;
 }
 
 /** A dashed gold line with a small zigzag, drawn by vector commands. */

@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "../../../tools/browser.ts";
+import { fitDesign } from "../../src/engine/browser/fitting.ts";
 import { STRIPE_COLORS, TOKEN_COLOR } from "../../src/scenes/testArt.ts";
 import { LAYOUT } from "../../src/scenes/testScene.ts";
 import { type ServedClient, serveBuiltClient } from "./clientPage.ts";
@@ -99,6 +100,57 @@ describe("test scene", () => {
     expect(count(pixels.slice(6, 11), striped)).toBe(0);
     expect(count(pixels.slice(11), (p) => near(p, hex(LAYOUT.titleColor), 30))).toBeGreaterThan(20);
     expect(logs.filter((l) => l.startsWith("page error"))).toEqual([]);
+    await page.close();
+  });
+
+  it("letterboxes a landscape window and maps drags and typing through the fit", async () => {
+    const view = { width: 1280, height: 720 };
+    const { page, logs } = await openScene(view);
+    const fit = fitDesign(view.width, view.height, 1080, 1920);
+    const at = (x: number, y: number): [number, number] => [
+      Math.round(fit.left + (x + 540) * fit.scale),
+      Math.round(fit.top + (960 - y) * fit.scale),
+    ];
+
+    // Drag the middle card up and look at it before letting go.
+    const card = LAYOUT.cards[1];
+    const lifted = at(card.x + 80, card.y + 300);
+    await page.mouse.move(...at(card.x, card.y));
+    await page.mouse.down();
+    await page.mouse.move(...at(card.x, card.y + 300), { steps: 6 });
+    await page.waitForTimeout(200);
+    const dragged = await shot(page, "testScene-landscape-drag");
+    await page.mouse.up();
+
+    // Scroll the list by dragging its rows upwards.
+    const { scroll } = LAYOUT;
+    await page.mouse.move(...at(scroll.x, scroll.y - 100));
+    await page.mouse.down();
+    await page.mouse.move(...at(scroll.x, scroll.y + 100), { steps: 8 });
+    await page.mouse.up();
+    await waitForLog(page, logs, "list scrolled");
+
+    // Type into the text field through the overlaid input.
+    await page.mouse.click(...at(LAYOUT.editBox.x, LAYOUT.editBox.y));
+    await page.waitForSelector("input");
+    await page.keyboard.type("玩家一号");
+    await page.keyboard.press("Enter");
+    await waitForLog(page, logs, "name entered");
+    await page.waitForTimeout(100);
+    await shot(page, "testScene-landscape-after");
+
+    const [bar, otherBar, face] = await readPixels(browser, dragged, [
+      [10, view.height / 2],
+      [view.width - 10, view.height / 2],
+      lifted,
+    ]);
+    expect(near(bar, hex("#0b0a10"), 6)).toBe(true);
+    expect(near(otherBar, hex("#0b0a10"), 6)).toBe(true);
+    expect(near(face, hex("#f7eedc"), 30)).toBe(true);
+    const scrolled = logs.find((l) => l.includes("list scrolled")) ?? "";
+    expect(Number(scrolled.split(" ").at(-1))).toBeGreaterThan(100);
+    expect(logs).toContainEqual(expect.stringContaining("name entered 玩家一号"));
+    expect(await page.$("input")).toBeNull();
     await page.close();
   });
 });
