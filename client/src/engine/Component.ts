@@ -1,6 +1,6 @@
 // The base of every behaviour on a node: life cycle, timers on the virtual clock, a change counter.
 import { guarded } from "./errors.ts";
-import type { ComponentClass, Node } from "./Node.ts";
+import type { ComponentType, Node } from "./Node.ts";
 import { runtime } from "./runtime.ts";
 import { REPEAT_FOREVER, type TimerCallback } from "./scheduler.ts";
 
@@ -50,7 +50,7 @@ export abstract class Component {
     return this._life === "alive";
   }
 
-  getComponent<T extends Component>(type: ComponentClass<T>): T | null {
+  getComponent<T extends Component>(type: ComponentType<T>): T | null {
     return this.node.getComponent(type);
   }
 

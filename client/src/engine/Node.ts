@@ -19,6 +19,8 @@ import {
 import { runtime } from "./runtime.ts";
 
 export type ComponentClass<T extends Component> = new () => T;
+/** A component class to look up by, abstract ones included (matches subclasses). */
+export type ComponentType<T extends Component> = abstract new () => T;
 
 /** Events the engine emits on nodes. */
 export const NodeEvent = {
@@ -505,17 +507,17 @@ export class Node {
   }
 
   /** The first live component of the type (or a subclass), or null. */
-  getComponent<T extends Component>(type: ComponentClass<T>): T | null {
+  getComponent<T extends Component>(type: ComponentType<T>): T | null {
     for (const c of this._components) if (c instanceof type && c.isValid) return c as T;
     return null;
   }
 
-  getComponents<T extends Component>(type: ComponentClass<T>): T[] {
+  getComponents<T extends Component>(type: ComponentType<T>): T[] {
     return this._components.filter((c): c is T => c instanceof type && c.isValid);
   }
 
   /** The first component of the type on this node or a descendant (pre-order). */
-  getComponentInChildren<T extends Component>(type: ComponentClass<T>): T | null {
+  getComponentInChildren<T extends Component>(type: ComponentType<T>): T | null {
     const own = this.getComponent(type);
     if (own) return own;
     for (const child of this._children) {
@@ -525,7 +527,7 @@ export class Node {
     return null;
   }
 
-  getComponentsInChildren<T extends Component>(type: ComponentClass<T>): T[] {
+  getComponentsInChildren<T extends Component>(type: ComponentType<T>): T[] {
     const found: T[] = [];
     this.walk((n) => {
       found.push(...n.getComponents(type));

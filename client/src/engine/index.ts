@@ -31,7 +31,7 @@ export {
   type ViewTransform,
 } from "./input.ts";
 export * from "./math.ts";
-export { type ComponentClass, Node, NodeEvent } from "./Node.ts";
+export { type ComponentClass, type ComponentType, Node, NodeEvent } from "./Node.ts";
 export { REPEAT_FOREVER, type TimerCallback } from "./scheduler.ts";
 export * from "./services.ts";
 export * from "./text/layout.ts";
