@@ -86,18 +86,17 @@ class Director {
   }
 
   /**
-   * Switches to the scene: at the end of the current frame when called during a tick, at once
-   * otherwise. The old scene is destroyed; persistent root nodes move to the new one. `onLaunched`
-   * runs after the new scene's components have loaded. False (and an error log) for an unknown
-   * scene.
+   * Switches to the scene at the end of the current frame, or at the start of the next one when
+   * called between frames, so the code that asked runs to its end first. The old scene is
+   * destroyed; persistent root nodes move to the new one. `onLaunched` runs after the new scene's
+   * components have loaded. False (and an error log) for an unknown scene.
    */
   loadScene(name: string, onLaunched?: () => void): boolean {
     if (!this.scenes.has(name)) {
       reportError("loadScene", new Error(`unknown scene "${name}"`));
       return false;
     }
-    if (this.inTick) this.pendingLoad = { name, onLaunched };
-    else this.switchTo(name, onLaunched);
+    this.pendingLoad = { name, onLaunched };
     return true;
   }
 
@@ -194,12 +193,14 @@ class Director {
   }
 
   /**
-   * One frame of `dt` seconds: timers (with work handed back from outside first), component
-   * starts and updates, actions, late updates, deferred destruction, then a requested scene switch.
+   * One frame of `dt` seconds: a scene switch asked for between frames, work handed back from
+   * outside (preload callbacks), timers, component starts and updates, actions, late updates,
+   * deferred destruction, then a scene switch asked for during the frame.
    */
   tick(dt: number): void {
     if (this.inTick) throw new Error("director.tick called from inside a frame");
     const step = Number.isFinite(dt) && dt > 0 ? dt : 0;
+    this.switchIfAsked();
     this.inTick = true;
     this.frameCount++;
     try {
@@ -217,11 +218,7 @@ class Director {
     } finally {
       this.inTick = false;
     }
-    const pending = this.pendingLoad;
-    if (pending) {
-      this.pendingLoad = null;
-      this.switchTo(pending.name, pending.onLaunched);
-    }
+    this.switchIfAsked();
   }
 
   /** Runs `fn` at the next tick, in the frame loop. */
@@ -257,6 +254,13 @@ class Director {
     this.frameCount = 0;
     this.preloadHook = null;
     for (const hook of this.resetHooks) hook();
+  }
+
+  private switchIfAsked(): void {
+    const pending = this.pendingLoad;
+    if (!pending) return;
+    this.pendingLoad = null;
+    this.switchTo(pending.name, pending.onLaunched);
   }
 
   private flushDestroyed(): void {

@@ -65,7 +65,7 @@ describe("sequences", () => {
       ),
     );
     director.tick(1);
-    expect(done).toEqual([1]);
+    expect(done).toEqual([director.frame]);
     expect(node.x).toBe(10);
   });
 

@@ -9,6 +9,7 @@ export function freshScene(): Node {
   });
   director.registerScene("test", () => new Node("root"));
   director.loadScene("test");
+  director.tick(0);
   const scene = director.scene;
   if (!scene) throw new Error("no scene");
   return scene;

@@ -55,12 +55,15 @@ beforeEach(() => {
 describe("scenes", () => {
   it("keeps a persistent node across switches and discards the copy a later load builds", () => {
     director.loadScene("Main");
+    director.tick(0);
     const curtain = director.find("fight");
     expect(curtain?.getComponent(Curtain)).not.toBe(null);
     director.loadScene("Game");
+    director.tick(0);
     expect(director.find("fight")).toBe(curtain);
     expect(director.find("table")).not.toBe(null);
     director.loadScene("Main");
+    director.tick(0);
     const curtains = director.scene?.children.filter((c) => c.name === "fight") ?? [];
     expect(curtains).toEqual([curtain]);
     expect(curtain?.activeInHierarchy).toBe(true);
@@ -68,20 +71,26 @@ describe("scenes", () => {
     expect(log).toEqual([`curtain ${curtain?.id} load`, "page destroy", "table destroy"]);
   });
 
-  it("switches at the end of the frame when asked during one; the root covers the design", () => {
-    director.loadScene("Main");
+  it("switches when the asking code has run to its end; the root covers the design", () => {
     const launched: string[] = [];
+    director.loadScene("Main", () => launched.push(`launched ${director.sceneName}`));
+    launched.push(`asked ${director.sceneName}`);
+    director.tick(0);
+    const page = director.find("page");
+    director.tick(0);
+    expect(director.find("page")).toBe(page);
     director.scheduleOnce(() => {
       director.loadScene("Game", () => launched.push(director.sceneName ?? ""));
       launched.push(`still ${director.sceneName}`);
     }, 0.1);
     director.tick(0.1);
-    expect(launched).toEqual(["still Main", "Game"]);
+    expect(launched).toEqual(["asked null", "launched Main", "still Main", "Game"]);
     expect(director.scene?.width).toBe(DESIGN_WIDTH);
   });
 
   it("refuses an unknown scene and keeps the current one", () => {
     director.loadScene("Main");
+    director.tick(0);
     const errors: string[] = [];
     setErrorHandler((_w, e) => errors.push(String(e)));
     expect(director.loadScene("Nope")).toBe(false);
