@@ -86,7 +86,9 @@ export function activeSkills(card: BattleCard): readonly number[] {
  */
 export function findInHand(hand: readonly BattleCard[], record: CardRecord): number {
   let loose = -1;
-  const skills = (record.skill ?? []).map((s) => s?.behavior);
+  const list = record.skill ?? [];
+  if (!Array.isArray(list)) return -1;
+  const skills = list.map((s) => s?.behavior);
   for (let i = 0; i < hand.length; i++) {
     const c = hand[i];
     if (

@@ -87,13 +87,17 @@ function refuse(state: BattleState, input: BattleInput): string | null {
       return state.turn === input.side ? null : BattleError.NOT_YOUR_TURN;
     case "play":
       if (state.turn !== input.side) return BattleError.NOT_YOUR_TURN;
-      return findInHand(hand, input.card) < 0 ? BattleError.NOT_IN_HAND : null;
+      return inHand(hand, input.card) ? null : BattleError.NOT_IN_HAND;
     case "discard":
       if (!canDiscard(state, input.side)) {
         return state.turn === input.side ? BattleError.NO_DISCARD : BattleError.NOT_YOUR_TURN;
       }
-      return findInHand(hand, input.card) < 0 ? BattleError.NOT_IN_HAND : null;
+      return inHand(hand, input.card) ? null : BattleError.NOT_IN_HAND;
   }
+}
+
+function inHand(hand: readonly BattleCard[], card: CardRecord): boolean {
+  return typeof card === "object" && card !== null && findInHand(hand, card) >= 0;
 }
 
 function play(step: Step, side: Side, index: number, auto: boolean): void {

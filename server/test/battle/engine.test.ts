@@ -1,7 +1,7 @@
 // Turns, refusals, draws, scoring, timeouts, surrender, the end of the battle and overtime.
 import { describe, expect, it } from "vitest";
 import { buildEnemyDeck } from "../../src/battle/enemyDeck.ts";
-import { applyInput, BattleError, dataMessage } from "../../src/battle/engine.ts";
+import { applyInput, BattleError, type BattleInput, dataMessage } from "../../src/battle/engine.ts";
 import { BattleSetupError, createBattle } from "../../src/battle/state.ts";
 import { battle, card, play, rec, snapshots } from "./fixture.ts";
 
@@ -74,8 +74,18 @@ describe("refusals leave the battle unchanged", () => {
       input: { kind: "surrender", side: 1 },
       error: "前三回合不能投降",
     },
+    {
+      name: "a play without a card",
+      input: { kind: "play", side: 0, card: null },
+      error: BattleError.NOT_IN_HAND,
+    },
+    {
+      name: "a card with a broken skill list",
+      input: { kind: "play", side: 0, card: { ...rec(a), skill: "x" } },
+      error: BattleError.NOT_IN_HAND,
+    },
   ] as const)("$name", ({ input, error }) => {
-    const r = applyInput(state, input);
+    const r = applyInput(state, input as BattleInput);
     expect(r.state).toBe(state);
     expect(r.messages).toEqual([{ to: input.side, action: expect.any(String), error }]);
   });
