@@ -257,8 +257,9 @@ function clashSkill(step: Step, side: Side, card: BattleCard, skill: number): vo
       if (target === null || opp.church.length === 0) return;
       const top = opp.church.pop() as BattleCard;
       opp.church.push(target);
-      opp.played = top;
+      opp.played = null;
       step.emit(skill, side, (r) => toRecord(r === side ? target : card));
+      land(step, other(side), top, false);
       return;
     }
   }
