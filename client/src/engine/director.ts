@@ -212,7 +212,7 @@ class Director {
       runtime.startQueue = [];
       for (const component of starting) component._runStart();
       for (const component of [...runtime.updating]) component._runUpdate(step);
-      runtime.actions?.update(step);
+      runtime.actions?.update();
       for (const component of [...runtime.lateUpdating]) component._runLateUpdate(step);
       this.flushDestroyed();
     } finally {

@@ -339,21 +339,24 @@ describe("reversal", () => {
       ),
       rotateBy(0.1, 45),
     );
-    const forward: string[] = [];
+    const forward: number[][] = [];
     node.runAction(path);
     for (let i = 0; i <= 10; i++) {
-      forward.push(`${node.x.toFixed(3)},${node.y.toFixed(3)},${node.scale.toFixed(3)}`);
+      forward.push([node.x, node.y, node.scale]);
       director.tick(0.1);
     }
     expect(node.position).toEqual({ x: 150, y: 0 });
     expect(node.rotation).toBe(45);
-    const backward: string[] = [];
+    const backward: number[][] = [];
     node.runAction(path.reverse());
     for (let i = 0; i <= 10; i++) {
-      backward.push(`${node.x.toFixed(3)},${node.y.toFixed(3)},${node.scale.toFixed(3)}`);
+      backward.push([node.x, node.y, node.scale]);
       director.tick(0.1);
     }
-    expect(backward).toEqual([...forward].reverse());
+    const mirrored = [...forward].reverse();
+    backward.forEach((state, i) => {
+      state.forEach((v, k) => expect(v).toBeCloseTo(mirrored[i][k], 6));
+    });
     expect(node.x).toBeCloseTo(0);
     expect(node.rotation).toBeCloseTo(0);
   });

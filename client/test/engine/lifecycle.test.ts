@@ -190,3 +190,24 @@ describe("timers", () => {
     expect(fired).toEqual(["a", "b", "b"]);
   });
 });
+
+describe("starting mid-frame", () => {
+  it("runs an action from the time it was started: by a timer, in update, between frames", async () => {
+    const { moveBy } = await import("../../src/engine/index.ts");
+    const byTimer = scene.addChild(new Node("timer"));
+    const byUpdate = scene.addChild(new Node("update"));
+    class Starter extends Component {
+      protected override update() {
+        if (byUpdate.numberOfRunningActions === 0) byUpdate.runAction(moveBy(1, 100, 0));
+      }
+    }
+    byUpdate.addComponent(Starter);
+    director.scheduleOnce(() => byTimer.runAction(moveBy(1, 100, 0)), 0.025);
+    director.tick(0.1);
+    expect(byTimer.x).toBeCloseTo(7.5);
+    expect(byUpdate.x).toBe(0);
+    director.tick(0.1);
+    expect(byTimer.x).toBeCloseTo(17.5);
+    expect(byUpdate.x).toBeCloseTo(10);
+  });
+});

@@ -8,6 +8,8 @@ export abstract class Action {
   private _target: Node | null = null;
   private _done = false;
   private _stopped = false;
+  /** @internal The virtual time the action manager has advanced this action to. */
+  _reachedAt = 0;
 
   get target(): Node {
     if (!this._target) throw new Error(`${this.constructor.name} has not been started`);

@@ -1,18 +1,17 @@
 // Runs the actions of every node once per frame, skipping nodes that are not active in the scene.
+// An action runs from the virtual time it was started: one started by a timer halfway through a
+// frame advances by the rest of that frame, one started during the update phase by nothing yet.
 import type { Node } from "../Node.ts";
 import { runtime } from "../runtime.ts";
 import type { Action } from "./Action.ts";
 
 export class ActionManager {
   private readonly nodes = new Set<Node>();
-  /** Actions started while `update` runs; they take their first step in the next frame. */
-  private readonly fresh = new Set<Action>();
-  private updating = false;
 
   add(node: Node, action: Action): void {
     if (node._actions.includes(action)) throw new Error("the action is already running");
-    if (this.updating) this.fresh.add(action);
     action.startWithTarget(node);
+    action._reachedAt = runtime.scheduler.now;
     node._actions.push(action);
     this.nodes.add(node);
   }
@@ -30,21 +29,18 @@ export class ActionManager {
     this.nodes.delete(node);
   }
 
-  /** Steps every running action by `dt`; actions started during the step wait for the next frame. */
-  update(dt: number): void {
-    this.updating = true;
-    try {
-      for (const node of [...this.nodes]) {
+  /** Advances every running action to the clock's time; paused nodes lose no time. */
+  update(): void {
+    const now = runtime.scheduler.now;
+    for (const node of [...this.nodes]) {
+      for (const action of [...node._actions]) {
+        if (!node._actions.includes(action)) continue;
+        const from = action._reachedAt;
+        action._reachedAt = now;
         if (!node._inHierarchy) continue;
-        for (const action of [...node._actions]) {
-          if (this.fresh.has(action) || !node._actions.includes(action)) continue;
-          action.step(dt);
-          if (action.isDone) this.remove(node, action);
-        }
+        action.step(Math.max(0, now - from));
+        if (action.isDone) this.remove(node, action);
       }
-    } finally {
-      this.updating = false;
-      this.fresh.clear();
     }
   }
 

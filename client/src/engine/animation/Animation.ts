@@ -2,6 +2,7 @@
 // reversed or looping, with a "finished" notice when a clip that plays once reaches its end.
 import type { KeyEase, SpriteFrame } from "../assets.ts";
 import { Component } from "../Component.ts";
+import { director } from "../director.ts";
 import { EventEmitter, type Listener } from "../events.ts";
 import type { Node } from "../Node.ts";
 import { Sprite } from "../widgets/Sprite.ts";
@@ -91,6 +92,8 @@ export class Animation extends Component {
   playOnLoad = false;
   private readonly states = new Map<string, AnimationState>();
   private current: AnimationState | null = null;
+  /** Virtual time the current play started; a play started mid-frame counts from there. */
+  private playedAt = 0;
   private readonly events = new EventEmitter();
 
   addClip(clip: AnimationClip): void {
@@ -124,6 +127,7 @@ export class Animation extends Component {
     state.isPlaying = true;
     state.isPaused = false;
     this.current = state;
+    this.playedAt = director.time;
     this.sample(state);
     this.events.emit("play", [state.name, state]);
     return state;
@@ -162,7 +166,7 @@ export class Animation extends Component {
   protected override update(dt: number): void {
     const state = this.current;
     if (!state?.isPlaying || state.isPaused) return;
-    state.time += dt * state.speed;
+    state.time += Math.min(dt, Math.max(0, director.time - this.playedAt)) * state.speed;
     const finished = state.once && state.time >= state.clip.duration - 1e-9;
     if (finished) state.time = state.clip.duration;
     this.sample(state);

@@ -8,6 +8,7 @@ import type {
   SpriteFrame,
 } from "../assets.ts";
 import { Component } from "../Component.ts";
+import { director } from "../director.ts";
 import { guarded, reportWarning } from "../errors.ts";
 import { Node } from "../Node.ts";
 import { Sprite } from "../widgets/Sprite.ts";
@@ -21,6 +22,8 @@ export class TrackEntry {
   delay = 0;
   /** Set once a one-shot entry has completed; it then holds its last pose. */
   completed = false;
+  /** Virtual time it was set; one set mid-frame counts from there. */
+  startedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     readonly trackIndex: number,
@@ -98,6 +101,7 @@ export class Skeleton extends Component {
   setAnimation(trackIndex: number, name: string, loop: boolean): TrackEntry | null {
     const entry = this.entry(trackIndex, name, loop);
     if (!entry) return null;
+    entry.startedAt = director.time;
     this.tracks[trackIndex] = entry;
     this.queues[trackIndex] = [];
     this.pose();
@@ -145,10 +149,12 @@ export class Skeleton extends Component {
 
   protected override update(dt: number): void {
     if (this.paused || !this._data) return;
-    const step = dt * this.timeScale;
+    const now = director.time;
     const completed: TrackEntry[] = [];
     this.tracks.forEach((entry, index) => {
-      if (entry) this.advance(index, entry, step, completed);
+      if (!entry) return;
+      const step = Math.min(dt, Math.max(0, now - entry.startedAt)) * this.timeScale;
+      this.advance(index, entry, step, completed);
     });
     if (this.tracks.some((e) => e !== undefined) || completed.length > 0) this.pose();
     const listener = this.completeListener;
