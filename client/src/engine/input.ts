@@ -80,9 +80,10 @@ export interface TouchClip {
   clipContains(local: Vec2): boolean;
 }
 
-/** Maps screen design coordinates to world coordinates (a camera's zoom and pan). */
+/** Maps screen design coordinates to world coordinates and back (a camera's zoom and pan). */
 export interface ViewTransform {
   screenToWorld(point: Vec2): Vec2;
+  worldToScreen(point: Vec2): Vec2;
 }
 
 interface Tracked {
@@ -177,6 +178,20 @@ class Input {
     const below = ancestry(old);
     below.length = below.indexOf(node);
     deliver(new TouchEvent(NodeEvent.TOUCH_CANCEL, event.touch, old), below);
+  }
+
+  /**
+   * Taps the centre of a node's content rectangle as a player would (touch start and end there,
+   * with pointer `id`); bots and tests drive the client this way. Returns whether the touch hit
+   * a node; it may hit another node drawn over this one, as a real tap would.
+   */
+  tap(node: Node, id = 0): boolean {
+    const b = node.localBounds;
+    const world = node.convertToWorldSpaceAR({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+    const screen = this.view ? this.view.worldToScreen(world) : world;
+    const hit = this.dispatch("start", id, screen.x, screen.y);
+    this.dispatch("end", id, screen.x, screen.y);
+    return hit;
   }
 
   /** Whether a touch is down. */

@@ -191,6 +191,8 @@ describe("layout helpers", () => {
     const hits: string[] = [];
     target.on(NodeEvent.TOUCH_START, () => hits.push("hit"));
     input.dispatch("start", 1, 100, 100); // world (100 + 100/2, 100/2)
-    expect(hits).toEqual(["hit"]);
+    input.dispatch("end", 1, 100, 100);
+    expect(input.tap(target)).toBe(true);
+    expect(hits).toEqual(["hit", "hit"]);
   });
 });

@@ -44,6 +44,14 @@ export class Camera extends Component implements ViewTransform {
     };
   }
 
+  worldToScreen(point: Vec2): Vec2 {
+    const pan = this.node.getWorldPosition();
+    return {
+      x: (point.x - pan.x) * this._zoomRatio + this._shake.x,
+      y: (point.y - pan.y) * this._zoomRatio + this._shake.y,
+    };
+  }
+
   protected override onEnable(): void {
     Camera.main = this;
     input.view = this;
