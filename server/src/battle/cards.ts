@@ -42,7 +42,7 @@ export function fromRecord(record: CardRecord, id: number): BattleCard {
     id,
     icon: Number(record.icon),
     point: record.point,
-    num: record.num,
+    num: record.num ?? 0,
     flower_color: record.flower_color,
     skills: (record.skill ?? []).map((s) => s.behavior),
     level: record.level,

@@ -71,7 +71,7 @@ export interface BattleSetup {
 
 export class BattleSetupError extends Error {}
 
-/** Checks a deck: 13 cards, one per point 2 to 14, fields in range. */
+/** Checks a deck: 13 cards, one per point 2 to 14, fields in range (a missing modifier is 0). */
 export function validateDeck(deck: readonly CardRecord[]): string | null {
   if (!Array.isArray(deck) || deck.length !== REGULAR_ROUNDS) return "a deck has 13 cards";
   const points = new Set<number>();
@@ -79,7 +79,7 @@ export function validateDeck(deck: readonly CardRecord[]): string | null {
     const icon = Number(c?.icon);
     if (!Number.isInteger(icon) || icon < 1 || icon > 55) return "card icon out of range";
     if (!Number.isInteger(c.point) || c.point < 2 || c.point > 14) return "card point out of range";
-    if (!Number.isInteger(c.num)) return "card modifier is not a whole number";
+    if (c.num != null && !Number.isInteger(c.num)) return "card modifier is not a whole number";
     if (![1, 2, 3, 4].includes(c.flower_color)) return "card suit out of range";
     if (!Number.isInteger(c.level) || c.level < 1) return "card level out of range";
     if (![1, 2, 3, 4].includes(c.quality)) return "card quality out of range";
