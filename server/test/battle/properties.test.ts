@@ -3,7 +3,7 @@ import { BattleAction } from "@game/protocol";
 import { describe, expect, it } from "vitest";
 import { parseFieldRule } from "../../src/battle/battlefield.ts";
 import { Bot } from "../../src/battle/bot.ts";
-import type { Side } from "../../src/battle/cards.ts";
+import { toRecord as rec, type Side } from "../../src/battle/cards.ts";
 import { buildEnemyDeck } from "../../src/battle/enemyDeck.ts";
 import { applyInput, type BattleInput, dataMessage } from "../../src/battle/engine.ts";
 import { InvariantChecker } from "../../src/battle/invariants.ts";
@@ -131,5 +131,27 @@ describe("the bot", () => {
       return players as [Player, Player];
     });
     expect(versusEasy).toBeGreaterThan(0.57);
+  });
+});
+
+describe("the invariant checker", () => {
+  it("flags a leaked hand card, a wrong score and a lost card", () => {
+    const state = createBattle(setup(1));
+    const checker = new InvariantChecker(state);
+    const side = state.turn as Side;
+    const input: BattleInput = { kind: "play", side, card: rec(state.sides[side].hand[0]) };
+    const result = applyInput(state, input);
+    const leaked = structuredClone(result);
+    const toOther = leaked.messages.find((m) => m.to !== side && !("error" in m));
+    if (toOther === undefined || "error" in toOther) throw new Error("no play result");
+    toOther.payload.player.external = [
+      { type: 4, sponsor: 0, value: rec(state.sides[side].hand[1]) },
+    ];
+    toOther.payload.player.score.grade = 5;
+    leaked.state.sides[side].hand.pop();
+    const problems = checker.check(state, input, leaked);
+    expect(problems.some((p) => p.includes("may not know"))).toBe(true);
+    expect(problems.some((p) => p.includes("points after"))).toBe(true);
+    expect(problems.some((p) => p.includes("not conserved"))).toBe(true);
   });
 });
