@@ -10,7 +10,7 @@ import {
   maskImage,
   skillBackIma,
 } from "./cards.ts";
-import { characterSkeletons, speakers } from "./characters.ts";
+import { characterSkeletons, roleOf, speakers } from "./characters.ts";
 import { button, lobbyChrome, marks, panel, placeholderPortraits, rowBack } from "./chrome.ts";
 import { battleEffects, battleHud, cardEffects, screenFlash } from "./effects.ts";
 import {
@@ -54,9 +54,13 @@ export interface PictureList {
 export interface FigureList {
   readonly name: string;
   readonly skeletons: readonly SkeletonData[];
+  /** The figures' extent in their own units; the origin sits `originY` above the box's centre. */
+  readonly box: { readonly width: number; readonly height: number; readonly originY: number };
   /** Animations to play in a loop when shown, in order. */
   readonly animations: readonly string[];
   readonly skins?: readonly string[];
+  /** A caption per figure (role or speaker names). */
+  readonly names?: readonly string[];
 }
 
 export interface ClipBank {
@@ -185,35 +189,67 @@ export const pictureLists: readonly PictureList[] = [
 ];
 
 const CHARACTER_ANIMATIONS = ["idle", "idle2", "wait", "animation"];
+const FIGURE_BOX = { width: 250, height: 330, originY: -160 };
 
 /** Every animated figure list, with the animations the game plays on it. */
 export const figureLists: readonly FigureList[] = [
   {
     name: "SpHeads / allCardSpine",
     skeletons: characterSkeletons,
+    box: FIGURE_BOX,
     animations: CHARACTER_ANIMATIONS,
+    names: characterSkeletons.map((_, i) => roleOf(i + 1)?.name ?? ""),
   },
   {
     name: "dialogue speakers",
     skeletons: speakers.map((s) => s.skeleton),
+    box: FIGURE_BOX,
     animations: ["wait", "idle"],
+    names: speakers.map((s) => s.name),
   },
-  { name: "title (zhangu)", skeletons: [titleSkeleton], animations: ["DH1", "DH2"] },
+  {
+    name: "title (zhangu)",
+    skeletons: [titleSkeleton],
+    box: { width: 900, height: 900, originY: -120 },
+    animations: ["DH1", "DH2"],
+  },
   {
     name: "chest",
     skeletons: [chestSkeleton],
+    box: { width: 520, height: 560, originY: -110 },
     animations: ["wait1", "wait2", "open"],
     skins: ["skin1", "skin2", "skin3", "skin4"],
   },
   {
     name: "win / loss / draw",
     skeletons: [resultSets.winSpine, resultSets.loseSpine, resultSets.drawSpine],
+    box: { width: 800, height: 820, originY: -110 },
     animations: ["open", "wait"],
   },
-  { name: "FaceSpine", skeletons: faceSkeletons, animations: ["animation"] },
-  { name: "lobby book", skeletons: [bookSkeleton], animations: ["wait"] },
-  { name: "table smoke", skeletons: [smokeSkeleton], animations: ["animation"] },
-  { name: "opening cinematic", skeletons: storySkeletons, animations: ["animation", "animation2"] },
+  {
+    name: "FaceSpine",
+    skeletons: faceSkeletons,
+    box: { width: 220, height: 220, originY: 0 },
+    animations: ["animation"],
+  },
+  {
+    name: "lobby book",
+    skeletons: [bookSkeleton],
+    box: { width: 380, height: 320, originY: -40 },
+    animations: ["wait"],
+  },
+  {
+    name: "table smoke",
+    skeletons: [smokeSkeleton],
+    box: { width: 320, height: 280, originY: -90 },
+    animations: ["animation"],
+  },
+  {
+    name: "opening cinematic",
+    skeletons: storySkeletons,
+    box: { width: 1080, height: 1200, originY: 0 },
+    animations: ["animation", "animation2"],
+  },
 ];
 
 /** Both sound banks with their clip slots and music. */
