@@ -7,6 +7,11 @@ export class RichText extends TextBlock {
   private _maxWidth = 0;
   private _runs: StyledRun[] = [];
 
+  constructor() {
+    super();
+    this.horizontalAlign = "left";
+  }
+
   /** Lines wrap at this width; 0 for no wrapping. */
   get maxWidth(): number {
     return this._maxWidth;
