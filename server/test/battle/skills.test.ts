@@ -280,6 +280,22 @@ describe("forced plays", () => {
     expect(snapshots(r, 0).at(-1)?.payload.winner).toBe(true);
   });
 
+  it("provoke against a concealed card sends it back and brings the largest card face-up", () => {
+    const hidden = card(7, { skills: [19] });
+    const largest = card(12);
+    const provoke = card(9, { skills: [21] });
+    const state = following(hidden, { hand: [provoke] }, { hand: [card(3), largest] });
+    const r = play(state, 1, provoke);
+    expect(entries(r, 1)[0]).toEqual({ type: 21, sponsor: 1, value: rec(hidden) });
+    expect(snapshots(r, 1)[0].payload.player.enemy_hitthe_card).toEqual(rec(largest));
+    expect(
+      snapshots(r, 0)
+        .at(-1)
+        ?.payload.player.hand.map((c) => c.point),
+    ).toContain(7);
+    expect(snapshots(r, 0).at(-1)?.payload.winner).toBe(true);
+  });
+
   it("bully against a card already played does nothing", () => {
     const bully = card(9, { skills: [20] });
     const r = play(following(card(5), { hand: [bully] }), 1, bully);
