@@ -151,13 +151,3 @@ function cloneSide(s: SideState): SideState {
 export function cloneState(state: BattleState): BattleState {
   return { ...state, sides: [cloneSide(state.sides[0]), cloneSide(state.sides[1])] };
 }
-
-/** Every card of the battle, in no particular order. */
-export function allCards(state: BattleState): BattleCard[] {
-  const list: BattleCard[] = [];
-  for (const s of state.sides) {
-    list.push(...s.deck, ...s.hand, ...s.church, ...s.stack);
-    if (s.played !== null) list.push(s.played);
-  }
-  return list;
-}
