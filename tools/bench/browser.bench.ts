@@ -1,6 +1,6 @@
 // The client in Chromium: frame times of the test scene while it animates, and the bundle size.
 // Chromium runs here with software WebGL, so frame intervals measure its rasteriser above all.
-import { readdir, readFile } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { LAYOUT } from "../../client/src/scenes/testScene.ts";
@@ -21,20 +21,32 @@ function summary(values: number[]): string {
   return `median ${f(percentile(sorted, 50))} ms   p95 ${f(percentile(sorted, 95))} ms   (${sorted.length} frames)`;
 }
 
-/** Gzipped bytes of the files the page loads at start (the entry and what it preloads) and of all. */
-async function bundleSize(dist: string): Promise<{ initial: number; all: number }> {
+/**
+ * Gzipped bytes of what the game page (index.html) loads at start: the page, its entry and the
+ * chunks those import statically; and with the chunks they may load later (dynamic imports).
+ */
+async function bundleSize(dist: string): Promise<{ initial: number; withLazy: number }> {
   const html = await readFile(join(dist, "index.html"), "utf8");
-  const loaded = new Set(
-    [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]),
-  );
+  const gz = async (file: string) =>
+    gzipSync(await readFile(join(dist, file)), { level: 9 }).length;
+  const seen = new Map<string, boolean>();
+  const visit = async (file: string, lazy: boolean): Promise<void> => {
+    if (seen.has(file) && (lazy || !seen.get(file))) return;
+    seen.set(file, lazy);
+    const code = await readFile(join(dist, file), "utf8");
+    for (const m of code.matchAll(/(?:from|import)\s*(\()?\s*["'`]\.\/([^"'`]+\.js)["'`]/g)) {
+      await visit(join("assets", m[2]), lazy || m[1] === "(");
+    }
+  };
+  for (const m of html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)) await visit(m[1], false);
   let initial = gzipSync(html, { level: 9 }).length;
-  let all = initial;
-  for (const name of await readdir(join(dist, "assets"))) {
-    const size = gzipSync(await readFile(join(dist, "assets", name)), { level: 9 }).length;
-    all += size;
-    if (loaded.has(`assets/${name}`)) initial += size;
+  let withLazy = initial;
+  for (const [file, lazy] of seen) {
+    const size = await gz(file);
+    withLazy += size;
+    if (!lazy) initial += size;
   }
-  return { initial, all };
+  return { initial, withLazy };
 }
 
 /** Runs in the page: animation-frame intervals and the backend's frame-work measures. */
@@ -62,7 +74,7 @@ export default async function run(): Promise<void> {
     const size = await bundleSize(client.dist);
     const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
     console.log(
-      `client bundle, gzipped: ${kib(size.initial)} loaded at start, ${kib(size.all)} in all`,
+      `game page bundle, gzipped: ${kib(size.initial)} loaded at start, ${kib(size.withLazy)} with lazy chunks`,
     );
 
     for (const density of [1, 2]) {

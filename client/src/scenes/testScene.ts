@@ -43,6 +43,7 @@ export const LAYOUT = {
   title: { x: 0, y: 820, width: 420, height: 90 },
   titleColor: "#f7e7bb",
   richText: { x: 0, y: 710 },
+  avatar: { x: -440, y: 820, size: 120 },
   mask: { x: -260, y: 420, width: 440, height: 320 },
   scroll: { x: 260, y: 420, width: 440, height: 320 },
   tokenStart: { x: -380, y: 20 },
@@ -179,6 +180,8 @@ function build(): Node {
   title.node.color = TITLE_COLOR;
   root.addChild(title.node);
 
+  root.addChild(avatar());
+
   const rich = new Node("richText");
   const richText = rich.addComponent(RichText);
   richText.fontSize = 40;
@@ -267,6 +270,18 @@ function maskedArea(): Node {
   );
   area.addChild(notice.node);
   return area;
+}
+
+/** A round portrait: a card's corner seen through an ellipse mask. */
+function avatar(): Node {
+  const { x, y, size } = LAYOUT.avatar;
+  const ring = spriteNode("avatarRing", tokenFrame, x, y, { width: size + 16, height: size + 16 });
+  const window = new Node("avatar");
+  window.setContentSize(size, size);
+  window.addComponent(Mask).type = "ellipse";
+  window.addChild(spriteNode("face", cardFrame("K", "heart"), 60, -100));
+  ring.addChild(window);
+  return ring;
 }
 
 const ROWS = 12;

@@ -1,42 +1,71 @@
-// A mask: the node's subtree clipped to its content rectangle or the ellipse inside it.
+// A mask: the node's subtree clipped to its content rectangle or the ellipse inside it. Upright
+// rectangles clip with the scissor test; rotated ones and ellipses with a stencil shape.
 import { type Container, Graphics } from "pixi.js";
 import type { Node } from "../Node.ts";
 import type { Mask } from "../widgets/Mask.ts";
 import type { Content } from "./nodeMirror.ts";
+import { ClipRect } from "./rectClip.ts";
+
+type Shape = "none" | "scissor" | "rect" | "ellipse";
 
 export class MaskView implements Content {
+  /** The stencil shape; empty while the scissor clips. */
   readonly display = new Graphics();
   readonly #mask: Mask;
   readonly #node: Node;
   readonly #masked: Container;
-  #shape = "";
+  readonly #clip: ClipRect;
+  #shape: Shape = "none";
+  #drawn = "";
 
   /** `masked` is the node's container: its contents and children are clipped. */
   constructor(mask: Mask, node: Node, masked: Container) {
     this.#mask = mask;
     this.#node = node;
     this.#masked = masked;
-    masked.mask = this.display;
+    this.#clip = new ClipRect(masked);
   }
 
   sync(): void {
-    const { width, height, anchorX, anchorY } = this.#node;
-    const type = this.#mask.enabledInHierarchy ? this.#mask.type : "off";
-    const shape = `${type}:${width}:${height}:${anchorX}:${anchorY}`;
-    if (shape === this.#shape) return;
-    this.#shape = shape;
-    this.#masked.mask = type === "off" ? null : this.display;
-    const g = this.display.clear();
-    const left = -anchorX * width;
-    const top = -(1 - anchorY) * height;
-    if (type === "rect") g.rect(left, top, width, height).fill(0xffffff);
-    else if (type === "ellipse") {
-      g.ellipse(left + width / 2, top + height / 2, width / 2, height / 2).fill(0xffffff);
-    }
+    this.#update();
+  }
+
+  /** An ancestor may have turned, which decides between scissor and stencil. */
+  frame(): boolean {
+    return this.#update();
   }
 
   destroy(): void {
-    if (this.#masked.mask === this.display) this.#masked.mask = null;
+    this.#masked.mask = null;
     this.display.destroy();
+  }
+
+  #update(): boolean {
+    const { width, height, anchorX, anchorY } = this.#node;
+    const shape = this.#wanted();
+    const size = `${width}:${height}:${anchorX}:${anchorY}`;
+    if (shape === this.#shape && size === this.#drawn) return false;
+    const left = -anchorX * width;
+    const top = -(1 - anchorY) * height;
+    const g = this.display.clear();
+    if (shape === "rect") g.rect(left, top, width, height).fill(0xffffff);
+    if (shape === "ellipse") {
+      g.ellipse(left + width / 2, top + height / 2, width / 2, height / 2).fill(0xffffff);
+    }
+    Object.assign(this.#clip, { x: left, y: top, width, height });
+    if (shape !== this.#shape) {
+      const masks = { none: null, scissor: this.#clip, rect: this.display, ellipse: this.display };
+      this.#masked.mask = masks[shape] as Graphics | null;
+    }
+    this.#shape = shape;
+    this.#drawn = size;
+    return true;
+  }
+
+  #wanted(): Shape {
+    if (!this.#mask.enabledInHierarchy) return "none";
+    if (this.#mask.type === "ellipse") return "ellipse";
+    const [, b, c] = this.#node.getWorldMatrix();
+    return Math.abs(b) < 1e-9 && Math.abs(c) < 1e-9 ? "scissor" : "rect";
   }
 }
