@@ -11,7 +11,17 @@ import {
   skillBackIma,
 } from "./cards.ts";
 import { characterSkeletons, roleOf, speakers } from "./characters.ts";
-import { button, lobbyChrome, marks, panel, placeholderPortraits, rowBack } from "./chrome.ts";
+import {
+  button,
+  confirmArt,
+  lobbyChrome,
+  marks,
+  panel,
+  placeholderPortraits,
+  rankBadges,
+  rowBack,
+  topRowSkins,
+} from "./chrome.ts";
 import { battleEffects, battleHud, cardEffects, screenFlash } from "./effects.ts";
 import {
   bookSkeleton,
@@ -34,6 +44,7 @@ import {
   rewardIcons,
   starImages,
 } from "./icons.ts";
+import { luckyWheelArt, openBoxArt, storeArt } from "./rewards.ts";
 import { campaignMap, curtainArt, endlessArt, sceneBackgrounds } from "./scenes.ts";
 import { skillIcons } from "./skills.ts";
 import {
@@ -123,6 +134,13 @@ export const pictureLists: readonly PictureList[] = [
       battleHud.enemyTimeBar,
       battleHud.meOut,
       battleHud.enemyOut,
+      battleHud.myRound,
+      battleHud.enemyRound,
+      battleHud.deckIcon,
+      battleHud.dieIcon,
+      battleHud.meBubble,
+      battleHud.enemyBubble,
+      battleHud.emoteButton,
     ],
   },
   {
@@ -186,6 +204,27 @@ export const pictureLists: readonly PictureList[] = [
     ],
   },
   { name: "versus curtain", frames: values<SpriteFrame>(curtainArt) },
+  { name: "season board (indexSkin, Top3Skin)", frames: [...rankBadges, ...topRowSkins] },
+  { name: "confirm element", frames: [confirmArt.button, confirmArt.ring] },
+  {
+    name: "pack opening",
+    frames: [
+      ...openBoxArt.stars,
+      openBoxArt.innerGlow,
+      openBoxArt.outerGlow,
+      openBoxArt.rayBurst,
+      openBoxArt.lightRay,
+      openBoxArt.goldPlate,
+      openBoxArt.openGlow,
+      openBoxArt.spark,
+      openBoxArt.purpleCircle,
+      openBoxArt.redCircle,
+      ...[openBoxArt.coin, openBoxArt.rock, openBoxArt.chip].flatMap((p) => [p.plate, p.line]),
+      openBoxArt.flash,
+    ],
+  },
+  { name: "lucky wheel", frames: values<SpriteFrame>(luckyWheelArt) },
+  { name: "store showcase", frames: values<SpriteFrame>(storeArt) },
 ];
 
 const CHARACTER_ANIMATIONS = ["idle", "idle2", "wait", "animation"];
@@ -210,7 +249,7 @@ export const figureLists: readonly FigureList[] = [
   {
     name: "title (zhangu)",
     skeletons: [titleSkeleton],
-    box: { width: 900, height: 900, originY: -120 },
+    box: { width: 900, height: 960, originY: -175 },
     animations: ["DH1", "DH2"],
   },
   {

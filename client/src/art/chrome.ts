@@ -778,3 +778,111 @@ export const placeholderPortraits: readonly SpriteFrame[] = [
     ) + el("circle", { cx: 100, cy: 100, r: 100, fill: "url(#ppB)" }),
   ),
 );
+
+function medal(place: number): SpriteFrame {
+  const colors = [
+    ["#fff3a8", "#e0a93a", "#8a5a1c"],
+    ["#ffffff", "#b8c2d0", "#5d6878"],
+    ["#f0c090", "#b87333", "#5a3010"],
+  ][place - 1];
+  return svgFrame(
+    `rank/badge/${place}`,
+    100,
+    110,
+    () =>
+      el("path", {
+        d: "M30 4 L46 44 L34 50 L18 10 Z M70 4 L54 44 L66 50 L82 10 Z",
+        fill: ["#c81e2a", "#2d64b8", "#3d8a3a"][place - 1],
+        stroke: INK,
+        "stroke-width": 2.5,
+      }) +
+      el(
+        "defs",
+        {},
+        linear(
+          `md${place}`,
+          colors.map((c, i) => [i / 2, c] as const),
+          0,
+          0,
+          1,
+          1,
+        ),
+      ) +
+      el("circle", {
+        cx: 50,
+        cy: 70,
+        r: 36,
+        fill: `url(#md${place})`,
+        stroke: INK,
+        "stroke-width": 4,
+      }) +
+      outlinedText(String(place), 50, 72, 40, "#fffbe8", { strokeWidth: 5 }),
+  );
+}
+
+/** Season board rank badges: places 1, 2, 3 and all others (its `indexSkin`). */
+export const rankBadges: readonly SpriteFrame[] = [
+  medal(1),
+  medal(2),
+  medal(3),
+  svgFrame("rank/badge/other", 100, 110, () =>
+    el("polygon", {
+      points: polygonPoints(50, 62, 36, 6),
+      fill: "#4a4658",
+      stroke: "#8a829c",
+      "stroke-width": 4,
+    }),
+  ),
+];
+
+/** Row backgrounds of places 1 to 3 on the season board (its `Top3Skin`). */
+export const topRowSkins: readonly SpriteFrame[] = ["#e0a93a", "#b8c2d0", "#b87333"].map((c, i) =>
+  svgFrame(
+    `rank/row/${i + 1}`,
+    960,
+    130,
+    () =>
+      el(
+        "defs",
+        {},
+        linear(
+          `tr${i}`,
+          [
+            [0, shade(c, 0.3), 0.9],
+            [1, shade(c, -0.3), 0.5],
+          ],
+          0,
+          0,
+          1,
+          0,
+        ),
+      ) +
+      el("rect", {
+        x: 3,
+        y: 3,
+        width: 954,
+        height: 124,
+        rx: 22,
+        fill: `url(#tr${i})`,
+        stroke: shade(c, 0.4),
+        "stroke-width": 4,
+      }),
+  ),
+);
+
+/** The confirm element placed over a destructive or paying button, with its spinning ring. */
+export const confirmArt = {
+  button: button(240, 96, "red", "确定?"),
+  ring: svgFrame("ui/confirmRing", 300, 300, () =>
+    el("circle", {
+      cx: 150,
+      cy: 150,
+      r: 130,
+      fill: "none",
+      stroke: "#ffd36a",
+      "stroke-width": 8,
+      "stroke-dasharray": "60 30",
+      "stroke-linecap": "round",
+    }),
+  ),
+} as const;

@@ -826,8 +826,119 @@ export const screenFlash = {
   redEff: screenTint("fx/screenRed", "#ff2020"),
 } as const;
 
+function playerPanel(key: string, color: string, top: boolean): SpriteFrame {
+  return svgFrame(
+    key,
+    1040,
+    150,
+    () =>
+      el(
+        "defs",
+        {},
+        linear("ppG", [
+          [0, shade(color, 0.2), 0.95],
+          [1, shade(color, -0.5), 0.95],
+        ]),
+      ) +
+      el("path", {
+        d: top
+          ? "M0 0 L1040 0 L1040 110 Q520 160 0 110 Z"
+          : "M0 40 Q520 -10 1040 40 L1040 150 L0 150 Z",
+        fill: "url(#ppG)",
+        stroke: "#e0c070",
+        "stroke-width": 5,
+      }),
+  );
+}
+
+function counterIcon(key: string, draw: string): SpriteFrame {
+  return svgFrame(
+    key,
+    90,
+    90,
+    () =>
+      el("circle", {
+        cx: 45,
+        cy: 45,
+        r: 40,
+        fill: "#1a1424",
+        stroke: "#e0c070",
+        "stroke-width": 4,
+      }) + draw,
+  );
+}
+
+function bubble(key: string, color: string, tailLeft: boolean): SpriteFrame {
+  return svgFrame(key, 440, 210, () =>
+    el("path", {
+      d: tailLeft
+        ? "M40 10 L400 10 Q430 10 430 40 L430 140 Q430 170 400 170 L110 170 L60 205 L70 170 L40 170 Q10 170 10 140 L10 40 Q10 10 40 10 Z"
+        : "M40 10 L400 10 Q430 10 430 40 L430 140 Q430 170 400 170 L370 170 L380 205 L330 170 L40 170 Q10 170 10 140 L10 40 Q10 10 40 10 Z",
+      fill: "#fffbf0",
+      stroke: color,
+      "stroke-width": 6,
+      "stroke-linejoin": "round",
+    }),
+  );
+}
+
 /** The battle table's markers, banners and HUD pictures. */
 export const battleHud = {
+  /** The two player panels (`myRound` at the bottom, `enemyRound` at the top). */
+  myRound: playerPanel("hud/panelMe", "#2d5aa8", false),
+  enemyRound: playerPanel("hud/panelEnemy", "#a3262b", true),
+  /** Deck ("牌库") and graveyard ("墓地") counter icons. */
+  deckIcon: counterIcon(
+    "hud/deck",
+    el("rect", {
+      x: 28,
+      y: 22,
+      width: 30,
+      height: 42,
+      rx: 4,
+      fill: "#2d5aa8",
+      stroke: "#fff3c0",
+      "stroke-width": 3,
+    }) +
+      el("rect", {
+        x: 34,
+        y: 28,
+        width: 30,
+        height: 42,
+        rx: 4,
+        fill: "#3d6fb8",
+        stroke: "#fff3c0",
+        "stroke-width": 3,
+      }),
+  ),
+  dieIcon: counterIcon(
+    "hud/graveyard",
+    el("path", {
+      d: "M28 70 L28 38 Q28 20 45 20 Q62 20 62 38 L62 70 Z",
+      fill: "#8a829c",
+      stroke: "#fff3c0",
+      "stroke-width": 3,
+    }) + el("path", { d: "M45 30 L45 56 M36 40 L54 40", stroke: "#2a2436", "stroke-width": 4 }),
+  ),
+  /** Emote speech bubbles of the own side and the opponent's. */
+  meBubble: bubble("hud/bubbleMe", "#2d5aa8", true),
+  enemyBubble: bubble("hud/bubbleEnemy", "#a3262b", false),
+  emoteButton: svgFrame(
+    "hud/emote",
+    110,
+    110,
+    () =>
+      el("circle", { cx: 55, cy: 55, r: 48, fill: "#ffd84a", stroke: INK, "stroke-width": 4 }) +
+      el("circle", { cx: 40, cy: 46, r: 6, fill: INK }) +
+      el("circle", { cx: 70, cy: 46, r: 6, fill: INK }) +
+      el("path", {
+        d: "M34 66 Q55 88 76 66",
+        stroke: INK,
+        "stroke-width": 5,
+        fill: "none",
+        "stroke-linecap": "round",
+      }),
+  ),
   meDun: shieldEmblem("hud/shieldMe", "#2d5aa8", "#8fb6ea"),
   enemyDun: shieldEmblem("hud/shieldEnemy", "#a3262b", "#ff8f6e"),
   /** Banners of rounds 11, 12 and 13 (the scoreboard's `EndRoundSprite`). */

@@ -234,10 +234,10 @@ const titleRays = rays("title/rays", 900, "#ffe9a0", 18);
 export const titleSkeleton: SkeletonData = skeleton(
   "zhangu",
   [
-    { name: "rays", frame: titleRays.key, y: 120, opacity: 0, z: 0 },
-    { name: "swordL", frame: titleSword.key, x: -60, y: 120, rotation: -35, z: 1 },
-    { name: "swordR", frame: titleSword.key, x: 60, y: 120, rotation: 35, z: 1 },
-    { name: "crest", frame: titleCrest.key, y: 140, z: 2 },
+    { name: "rays", frame: titleRays.key, y: 190, opacity: 0, z: 0 },
+    { name: "swordL", frame: titleSword.key, x: -60, y: 200, rotation: -35, z: 1 },
+    { name: "swordR", frame: titleSword.key, x: 60, y: 200, rotation: 35, z: 1 },
+    { name: "crest", frame: titleCrest.key, y: 230, z: 2 },
     { name: "text", frame: titleText.key, y: -170, z: 3 },
     { name: "shine", frame: titleShine.key, x: -300, y: -120, opacity: 0, z: 4 },
   ],

@@ -26,7 +26,17 @@ import { skillIcons } from "./skills.ts";
 
 export { CARD_LAYOUT, faceTier } from "./cards.ts";
 export { ROLES, roleOf, speakers } from "./characters.ts";
-export { button, lobbyChrome, marks, panel, placeholderPortraits, rowBack } from "./chrome.ts";
+export {
+  button,
+  confirmArt,
+  lobbyChrome,
+  marks,
+  panel,
+  placeholderPortraits,
+  rankBadges,
+  rowBack,
+  topRowSkins,
+} from "./chrome.ts";
 export { battleEffects, battleHud, cardEffects, screenFlash } from "./effects.ts";
 export {
   bookSkeleton,
@@ -38,6 +48,7 @@ export {
 } from "./figures.ts";
 export { isRedSuit, pointText } from "./glyphs.ts";
 export { currencyIcons, keyMarks, starImages } from "./icons.ts";
+export { luckyWheelArt, openBoxArt, storeArt } from "./rewards.ts";
 export { campaignMap, curtainArt, endlessArt, sceneBackgrounds } from "./scenes.ts";
 export {
   BATTLE_CLIPS,
