@@ -1,7 +1,9 @@
 // Browser entry point: starts the backend and opens the requested scene (the test scene for now).
+import { lobbyClips } from "./art/sound/library.ts";
 
 import { startBackend } from "./engine/browser/backend.ts";
 import { director } from "./engine/director.ts";
+import { Button } from "./engine/widgets/Button.ts";
 import { testScene } from "./scenes/testScene.ts";
 
 const params = new URLSearchParams(window.location.search);
@@ -12,9 +14,10 @@ const name: SceneName = wanted in scenes ? (wanted as SceneName) : "test";
 
 const backend = await startBackend({
   host: document.body,
-  clips: () => undefined,
+  clips: lobbyClips,
   profile: params.has("profile"),
 });
+Button.playSound = (clip) => backend.services.audio.playEffect(clip, 1);
 director.registerScene(name, scenes[name]);
 director.preloadScene(name, undefined, (error) => {
   if (error) backend.services.logger.error("scene preload failed", error.message);

@@ -18,6 +18,7 @@ import type { TouchEvent } from "../engine/input.ts";
 import { parseHexColor } from "../engine/math.ts";
 import { Node, NodeEvent } from "../engine/Node.ts";
 import { services } from "../engine/services.ts";
+import { Button } from "../engine/widgets/Button.ts";
 import { Camera } from "../engine/widgets/Camera.ts";
 import { EditBox } from "../engine/widgets/EditBox.ts";
 import { Graphics } from "../engine/widgets/Graphics.ts";
@@ -110,12 +111,7 @@ class TestSceneControl extends Component {
   private running = false;
 
   protected override start(): void {
-    this.button?.on(NodeEvent.TOUCH_START, () => this.button?.runAction(scaleTo(0.08, 0.94)));
-    this.button?.on(NodeEvent.TOUCH_CANCEL, () => this.button?.runAction(scaleTo(0.1, 1)));
-    this.button?.on(NodeEvent.TOUCH_END, () => {
-      this.button?.runAction(scaleTo(0.1, 1));
-      this.play();
-    });
+    this.button?.on("click", () => this.play());
     for (const card of this.cards) this.makeDraggable(card);
     services().logger.info("test scene ready");
   }
@@ -220,6 +216,7 @@ function build(): Node {
   root.addChild(nameField());
 
   const button = spriteNode("button", buttonFrame, LAYOUT.button.x, LAYOUT.button.y);
+  button.addComponent(Button, { clickSound: "click", zoomScale: 0.94 });
   const caption = labelNode("caption", "开 始", 52, 0, 6);
   caption.label.bold = true;
   caption.label.outlineWidth = 3;
