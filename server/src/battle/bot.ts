@@ -6,11 +6,11 @@ import {
   type CardRecord,
   type InspireValue,
 } from "@game/protocol";
-import type { Side } from "./cards.ts";
-import type { BattleInput } from "./engine.ts";
+import { fromRecord, other, type Side } from "./cards.ts";
+import { applyInput, type BattleInput } from "./engine.ts";
 import { nextRandom, type RandomState, randomIndex, seedRandom } from "./random.ts";
-import { exemplarMatches, isExemplar, isStrike, Skill } from "./skills.ts";
-import { REGULAR_ROUNDS } from "./state.ts";
+import { exemplarMatches, isExemplar, Skill } from "./skills.ts";
+import { type BattleState, blankSide, REGULAR_ROUNDS } from "./state.ts";
 import type { BattleMessage } from "./step.ts";
 
 const POINTS = Array.from({ length: 13 }, (_, i) => i + 2);
@@ -23,28 +23,23 @@ function value(card: CardRecord): number {
   return card.point + card.num;
 }
 
-/** Strike check on wire records, matching the engine's rule. */
-function strikes(skill: number, target: CardRecord): boolean {
-  if (!isStrike(skill)) return false;
-  const red = target.flower_color === 2 || target.flower_color === 4;
-  switch (skill) {
-    case 17:
-      return target.quality === 3;
-    case 24:
-      return target.quality === 2;
-    case 25:
-      return target.quality === 4;
-    case 26:
-      return red;
-    case 27:
-      return !red;
-    default:
-      return target.flower_color === skill - 39;
-  }
+/** What of a graveyard one round can use: its J, Q, K (skill 1) and its top (skill 18). */
+function churchForClash(church: CardRecord[]): CardRecord[] {
+  const kept = church.filter((c, i) => (c.point >= 11 && c.point <= 13) || i === church.length - 1);
+  return kept;
 }
 
-function asEngineCard(card: CardRecord) {
-  return { ...card, id: 0, skills: skillsOf(card), silenced: false };
+/** A stand-in for a card this side cannot see. */
+function averageCard(mean: number): CardRecord {
+  return {
+    icon: 1,
+    point: Math.round(mean),
+    num: 0,
+    flower_color: 1,
+    skill: [],
+    level: 1,
+    quality: 1,
+  };
 }
 
 /** What a card is still worth in hand: skills 7 and 10 make it grow while it stays there. */
@@ -57,6 +52,7 @@ export class Bot {
   private snapshot: BattleSnapshot | null = null;
   private readonly random: RandomState;
   private opponentPoints: number[] = [];
+  private unseenCache: number[] | null = null;
   private tableStack: CardRecord[] = [];
   private myChurch: CardRecord[] = [];
   private theirChurch: CardRecord[] = [];
@@ -96,6 +92,7 @@ export class Bot {
     const mine = s.player.hitthe_card;
     const theirs = s.player.enemy_hitthe_card;
     if (theirs !== null) this.opponentPoints.push(theirs.point);
+    this.unseenCache = null;
     const table = [mine, theirs].filter((c): c is CardRecord => c !== null);
     if (s.deuce) {
       this.tableStack.push(...table);
@@ -108,6 +105,7 @@ export class Bot {
       this.myChurch = [];
       this.theirChurch = [];
       this.opponentPoints = [];
+      this.unseenCache = null;
     }
   }
 
@@ -127,6 +125,7 @@ export class Bot {
         return { kind: "discard", side: this.side, card };
       }
     }
+    if (hand.length === 1) return { kind: "play", side: this.side, card: hand[0] };
     const opponent = s.player.enemy_hitthe_card;
     const scores = hand.map((c) =>
       opponent === null ? this.leadScore(c, s) : this.followScore(c, opponent, s),
@@ -172,7 +171,7 @@ export class Bot {
       if (skill === Skill.FORCE_FIRST || skill === Skill.REINFORCE) gain += 3;
       if (skill === Skill.PLUNDER && hand.length < 3) gain += 6;
       if (isExemplar(skill)) {
-        gain += card.level * hand.filter((c) => exemplarMatches(skill, asEngineCard(c))).length;
+        gain += card.level * hand.filter((c) => exemplarMatches(skill, c)).length;
       }
     }
     return gain;
@@ -182,49 +181,73 @@ export class Bot {
     return s.is_over_time ? 1 : REGULAR_ROUNDS - s.player.round_number + 1;
   }
 
+  /**
+   * Scores answering `opponent` with `card` by playing the round out with the engine on the
+   * state as this side knows it; what it cannot know (the opponent's hand, both decks, a
+   * concealed card) is filled in with average cards.
+   */
   private followScore(card: CardRecord, opponent: CardRecord, s: BattleSnapshot): number {
-    const mySkills = skillsOf(card);
-    const concealed = skillsOf(opponent).includes(Skill.CONCEAL);
-    const theirSkills = concealed || mySkills.includes(Skill.SILENCE) ? [] : skillsOf(opponent);
-    let mine = value(card) + this.ownGain(card);
-    let theirs = concealed ? this.unseenMean() : value(opponent);
-    for (const skill of mySkills) {
-      if (skill === Skill.STEAL || skill === Skill.WEAKEN) theirs -= card.level;
-      if (skill === Skill.PROVOKE) theirs = Math.max(theirs, 12);
-      if (skill === Skill.SHIFT || skill === Skill.INSIGHT)
-        theirs = (theirs + this.unseenMean()) / 2;
-    }
-    if (!concealed)
-      theirs +=
-        this.ownGain(opponent, this.theirChurch, 0) -
-        (theirSkills.includes(Skill.STEAL) ? opponent.level : 0);
-    for (const skill of theirSkills) {
-      if (skill === Skill.STEAL) {
-        mine -= opponent.level;
-        theirs += opponent.level;
-      }
-      if (skill === Skill.WEAKEN) mine -= opponent.level;
-    }
-    const myStrike = !concealed && mySkills.some((k) => strikes(k, opponent));
-    const theirStrike = theirSkills.some((k) => strikes(k, card));
+    const outcome = this.playOut(card, opponent, s);
     const keep = keepCost(card, this.roundsLeft(s)) - this.playGain(card, s) / 2;
-    let outcome = Math.sign(mine - theirs);
-    if (myStrike !== theirStrike) outcome = myStrike ? 1 : -1;
-    if (outcome > 0) {
-      const afterWin = mySkills.filter((k) => k === Skill.REAP || k === Skill.TRIUMPH).length;
-      return 100 + this.potValue() / 4 - value(card) + 2 * afterWin - keep;
+    if (outcome.result > 0) return 100 + outcome.swing / 4 - value(card) - keep;
+    if (outcome.result === 0) return 40 - value(card) - keep;
+    return -value(card) - keep + outcome.swing / 4;
+  }
+
+  private playOut(
+    card: CardRecord,
+    opponent: CardRecord,
+    s: BattleSnapshot,
+  ): { result: number; swing: number } {
+    const me = this.side;
+    const average = averageCard(this.unseenMean());
+    const concealed = skillsOf(opponent).includes(Skill.CONCEAL);
+    const sides: BattleState["sides"] = [blankSide(), blankSide()];
+    const mine = sides[me];
+    const theirs = sides[other(me)];
+    let id = 1;
+    const make = (records: readonly CardRecord[]) => records.map((r) => fromRecord(r, id++));
+    // Only the top three deck cards can matter for one round: the refill draws at most three.
+    const filler = (n: number) => make(Array(Math.min(3, Math.max(0, n))).fill(average));
+    mine.hand = make(s.player.hand);
+    mine.deck = filler(s.player.score.deck_num);
+    mine.church = make(churchForClash(this.myChurch));
+    mine.stack = make(this.tableStack);
+    mine.grade = s.player.score.grade;
+    mine.bonus = this.pendingBonus;
+    theirs.played = make([concealed ? average : opponent])[0];
+    theirs.hand = filler(s.enemy.deck_num + 2);
+    theirs.deck = filler(s.enemy.deck_num);
+    theirs.church = make(churchForClash(this.theirChurch));
+    theirs.grade = s.enemy.grade;
+    const state: BattleState = {
+      rng: 1,
+      pattern: 4,
+      round: s.is_over_time ? 14 : s.player.round_number,
+      leader: other(me),
+      turn: me,
+      sides,
+      winner: null,
+    };
+    for (const m of applyInput(state, { kind: "play", side: me, card }).messages) {
+      if (m.to !== me || "error" in m || m.action === BattleAction.PLAY) continue;
+      const after = m.payload;
+      const swing =
+        after.player.score.grade - s.player.score.grade - (after.enemy.grade - s.enemy.grade);
+      return { result: after.deuce ? 0 : after.winner ? 1 : -1, swing };
     }
-    if (outcome === 0) return 40 - value(card) - keep;
-    return -value(card) - keep;
+    return { result: 0, swing: 0 };
   }
 
   /** Points of the opponent's cards not seen yet. */
   private unseen(): number[] {
+    if (this.unseenCache !== null) return this.unseenCache;
     const left = POINTS.slice();
     for (const p of this.opponentPoints) {
       const i = left.indexOf(p);
       if (i >= 0) left.splice(i, 1);
     }
+    this.unseenCache = left;
     return left;
   }
 

@@ -34,7 +34,10 @@ export function isExemplar(skill: number): boolean {
 }
 
 /** Skills 28 to 39: suit 1 to 4 in turn, quality 2 (普通), 3 (稀有) or 4 (传奇) by group of four. */
-export function exemplarMatches(skill: number, card: BattleCard): boolean {
+export function exemplarMatches(
+  skill: number,
+  card: Pick<BattleCard, "flower_color" | "quality">,
+): boolean {
   const k = skill - EXEMPLAR_FIRST;
   return card.flower_color === (k % 4) + 1 && card.quality === 2 + Math.floor(k / 4);
 }

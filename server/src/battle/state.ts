@@ -91,10 +91,11 @@ export function validateDeck(deck: readonly CardRecord[]): string | null {
   return points.size === REGULAR_ROUNDS ? null : "a deck has one card per point 2 to A";
 }
 
-function newSide(deck: BattleCard[]): SideState {
+/** A side with no cards, no points and nothing pending. */
+export function blankSide(): SideState {
   return {
-    deck,
-    hand: deck.splice(0, HAND_SIZE),
+    deck: [],
+    hand: [],
     church: [],
     played: null,
     stack: [],
@@ -108,6 +109,13 @@ function newSide(deck: BattleCard[]): SideState {
     lastWin: 0,
     surrendered: false,
   };
+}
+
+function newSide(deck: BattleCard[]): SideState {
+  const side = blankSide();
+  side.hand = deck.splice(0, HAND_SIZE);
+  side.deck = deck;
+  return side;
 }
 
 /** Shuffles both decks, applies the battlefield modifiers, deals and tosses for the lead. */
@@ -139,12 +147,20 @@ export function createBattle(setup: BattleSetup): BattleState {
 
 function cloneSide(s: SideState): SideState {
   return {
-    ...s,
     deck: s.deck.map(cloneCard),
     hand: s.hand.map(cloneCard),
     church: s.church.map(cloneCard),
     played: s.played === null ? null : cloneCard(s.played),
     stack: s.stack.map(cloneCard),
+    grade: s.grade,
+    bonus: s.bonus,
+    bonusSource: s.bonusSource,
+    forcedLead: s.forcedLead,
+    discarded: s.discarded,
+    passed: s.passed,
+    roundsWon: s.roundsWon,
+    lastWin: s.lastWin,
+    surrendered: s.surrendered,
   };
 }
 

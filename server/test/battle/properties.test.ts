@@ -123,14 +123,14 @@ describe("the bot", () => {
       players[1 - side] = new RandomPlayer((1 - side) as Side, g + 9);
       return players as [Player, Player];
     });
-    expect(versusRandom).toBeGreaterThan(0.68);
+    expect(versusRandom).toBeGreaterThan(0.74);
     const versusEasy = winRate(800, (g, side) => {
       const players: Player[] = [];
       players[side] = new Bot(side, 1, g);
       players[1 - side] = new Bot((1 - side) as Side, 0, g + 9);
       return players as [Player, Player];
     });
-    expect(versusEasy).toBeGreaterThan(0.57);
+    expect(versusEasy).toBeGreaterThan(0.6);
   });
 });
 
