@@ -65,7 +65,7 @@ async function shot(page: Page, name: string): Promise<Buffer> {
 }
 
 describe("test scene", () => {
-  it("runs the button's actions, clips the masked area and draws label ink", async () => {
+  it("runs the button's actions, clips the masked area, leans cards and draws label ink", async () => {
     const { page, logs } = await openScene();
     // A point of the token's disc beside its star.
     const end = toPage(LAYOUT.tokenEnd.x + 42, LAYOUT.tokenEnd.y);
@@ -90,7 +90,10 @@ describe("test scene", () => {
         ink.push(toPage(title.x + dx, title.y + dy));
       }
     }
-    const pixels = await readPixels(browser, png, [end, ...inside, ...outside, ...ink]);
+    // Left of the left card's top: on its face when it leans left (−13°), background otherwise.
+    const left = LAYOUT.cards[0];
+    const lean = toPage(left.x - 120, left.y + 100);
+    const pixels = await readPixels(browser, png, [end, ...inside, ...outside, lean, ...ink]);
     const [token] = pixels;
     const striped = (p: Rgba) => STRIPE_COLORS.some((c) => near(p, hex(c), 40));
     const count = (list: Rgba[], test: (p: Rgba) => boolean) => list.filter(test).length;
@@ -98,7 +101,8 @@ describe("test scene", () => {
     expect(near(token, hex(TOKEN_COLOR))).toBe(true);
     expect(count(pixels.slice(1, 6), striped)).toBeGreaterThanOrEqual(4);
     expect(count(pixels.slice(6, 11), striped)).toBe(0);
-    expect(count(pixels.slice(11), (p) => near(p, hex(LAYOUT.titleColor), 30))).toBeGreaterThan(20);
+    expect(Math.min(...pixels[11].slice(0, 3))).toBeGreaterThan(200);
+    expect(count(pixels.slice(12), (p) => near(p, hex(LAYOUT.titleColor), 30))).toBeGreaterThan(20);
     expect(logs.filter((l) => l.startsWith("page error"))).toEqual([]);
     await page.close();
   });

@@ -73,6 +73,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     const scene = director.scene;
     if (scene !== shown) {
       view.removeChildren();
+      if (shown) mirror.release(shown);
       if (scene) view.addChild(mirror.containerOf(scene));
       shown = scene;
       redraw = true;

@@ -61,6 +61,12 @@ export class NodeMirror {
     return this.#changed;
   }
 
+  /** Lets go of a tree no longer shown (the scene before a switch): views of dead nodes go. */
+  release(root: Node): void {
+    const view = this.#views.get(root);
+    if (view && !root.isValid) this.#destroy(view);
+  }
+
   /** Redraws every content (after the pixel density changed). */
   invalidateContents(): void {
     for (const view of this.#views.values()) for (const entry of view.contents) entry.revision = -1;
