@@ -145,9 +145,10 @@ export class Bot {
     return this.tableStack.reduce((sum, c) => sum + Math.max(0, value(c)), 0);
   }
 
-  private ownGain(card: CardRecord, church = this.myChurch, bonus = this.pendingBonus): number {
-    const faces = church.filter((c) => c.point >= 11 && c.point <= 13).length;
-    let gain = bonus;
+  /** What the pending bonus and the card's own clash skills add to it. */
+  private ownGain(card: CardRecord): number {
+    const faces = this.myChurch.filter((c) => c.point >= 11 && c.point <= 13).length;
+    let gain = this.pendingBonus;
     for (const skill of skillsOf(card)) {
       if (skill === Skill.SPUR) gain += card.level * faces;
       if (skill === Skill.STEAL) gain += card.level;
