@@ -41,18 +41,19 @@ function hex(color: string): Rgba {
   return [(v >> 16) & 255, (v >> 8) & 255, v & 255, 255];
 }
 
-const GRID = 9;
+/** Page pixels between sampled points: fine enough to meet a sparse picture's dots and rims. */
+const STEP = 3;
 
-/** A grid of points over the tile's picture area, edges included (outlines and rims live there). */
+/** Points over the tile's picture area, edges included. */
 function samples(tile: Tile): [number, number][] {
+  const [left, top] = toPage(tile.x - (tile.width / 2) * 0.96, tile.y + (tile.height / 2) * 0.96);
+  const [right, bottom] = toPage(
+    tile.x + (tile.width / 2) * 0.96,
+    tile.y - (tile.height / 2) * 0.96,
+  );
   const out: [number, number][] = [];
-  for (let i = 0; i < GRID; i++) {
-    for (let j = 0; j < GRID; j++) {
-      const fx = i / (GRID - 1) - 0.5;
-      const fy = j / (GRID - 1) - 0.5;
-      out.push(toPage(tile.x + tile.width * fx * 0.94, tile.y + tile.height * fy * 0.94));
-    }
-  }
+  for (let x = left; x <= right; x += STEP)
+    for (let y = top; y <= bottom; y += STEP) out.push([x, y]);
   return out;
 }
 
@@ -84,10 +85,13 @@ describe("art gallery", () => {
       const png = await page.screenshot();
       await writeFile(`${ARTIFACTS}gallery-${String(i).padStart(2, "0")}.png`, png);
       const tiles = pages[i].tiles;
-      const pixels = await readPixels(browser, png, tiles.flatMap(samples));
+      const points = tiles.map(samples);
+      const pixels = await readPixels(browser, png, points.flat());
+      let offset = 0;
       tiles.forEach((tile, t) => {
         const back = hex(tile.kind === "clip" ? PAGE_COLOR : TILE_COLOR);
-        const got = pixels.slice(t * GRID * GRID, (t + 1) * GRID * GRID);
+        const got = pixels.slice(offset, offset + points[t].length);
+        offset += points[t].length;
         const drawn = got.some((p) => p.slice(0, 3).some((v, c) => Math.abs(v - back[c]) > 12));
         if (!drawn) blank.push(`page ${i} ${pages[i].title}: ${tile.label}`);
       });
