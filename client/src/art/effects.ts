@@ -94,7 +94,8 @@ function ring(key: string, size: number, color: string, dashes = ""): SpriteFram
 
 function slash(key: string, size: number, color: string): SpriteFrame {
   return svgFrame(key, size, size, () => {
-    const s = size;
+    const z = size;
+    const d = `M${z * 0.06} ${z * 0.9} Q${z * 0.3} ${z * 0.18} ${z * 0.95} ${z * 0.05} Q${z * 0.42} ${z * 0.4} ${z * 0.06} ${z * 0.9} Z`;
     return (
       el(
         "defs",
@@ -102,37 +103,35 @@ function slash(key: string, size: number, color: string): SpriteFrame {
         linear(
           "sl",
           [
-            [0, color, 0],
-            [0.5, "#ffffff", 1],
-            [1, color, 0],
+            [0, "#ffffff", 0.2],
+            [0.55, "#ffffff", 1],
+            [1, "#ffffff", 0.1],
           ],
           0,
+          1,
+          1,
           0,
-          1,
-          1,
-        ) + glowFilter("slBlur", s / 50),
+        ) + glowFilter("slBlur", z / 30),
       ) +
       el("path", {
-        d: `M${s * 0.1} ${s * 0.85} Q${s * 0.35} ${s * 0.2} ${s * 0.92} ${s * 0.08} Q${s * 0.45} ${s * 0.35} ${s * 0.1} ${s * 0.85} Z`,
+        d,
         fill: color,
-        opacity: 0.7,
+        opacity: 0.85,
         filter: "url(#slBlur)",
+        transform: `translate(${n(z * 0.02)} ${n(z * 0.02)})`,
       }) +
-      el("path", {
-        d: `M${s * 0.12} ${s * 0.84} Q${s * 0.38} ${s * 0.24} ${s * 0.9} ${s * 0.1} Q${s * 0.42} ${s * 0.32} ${s * 0.12} ${s * 0.84} Z`,
-        fill: "url(#sl)",
-      })
+      el("path", { d, fill: "url(#sl)" })
     );
   });
 }
 
 function scratches(key: string, size: number, color: string): SpriteFrame {
   return svgFrame(key, size, size, () => {
-    let s = el("defs", {}, glowFilter("scBlur", 3));
+    let s = el("defs", {}, glowFilter("scBlur", 5));
     for (let i = 0; i < 3; i++) {
       const x = size * (0.25 + i * 0.22);
       const d = `M${x} ${size * 0.12} Q${x - size * 0.08} ${size * 0.5} ${x - size * 0.14} ${size * 0.88} Q${x - size * 0.02} ${size * 0.5} ${x} ${size * 0.12} Z`;
-      s += el("path", { d, fill: color, opacity: 0.6, filter: "url(#scBlur)" });
+      s += el("path", { d, fill: color, stroke: color, "stroke-width": 10, opacity: 0.75, filter: "url(#scBlur)" });
       s += el("path", {
         d,
         fill: "#fff2f0",
@@ -151,29 +150,45 @@ function claw(): SpriteFrame {
       "defs",
       {},
       radial("clG", [
-        [0, "#6a2a9a", 0.6],
+        [0, "#8a3ad0", 0.7],
         [1, "#6a2a9a", 0],
-      ]),
+      ]) +
+        linear(
+          "clT",
+          [
+            [0, "#ffffff"],
+            [0.6, "#e8d8ff"],
+            [1, "#7a4ab0"],
+          ],
+          0,
+          0,
+          1,
+          1,
+        ) +
+        glowFilter("clB", 4),
     );
     s += el("circle", { cx: 90, cy: 90, r: 88, fill: "url(#clG)" });
-    s += el("path", {
-      d: "M52 120 Q40 80 62 58 Q90 36 118 58 Q140 80 128 120 Q110 136 90 134 Q70 136 52 120 Z",
-      fill: "#3a1a4a",
-      stroke: INK,
-      "stroke-width": 3,
-    });
-    for (const [x, r] of [
-      [58, -18],
-      [80, -6],
-      [102, 6],
-      [124, 18],
+    // Three hooked talons sweeping down to the left.
+    for (const [dx, dy, rot] of [
+      [-34, 8, -14],
+      [0, -4, 0],
+      [34, 8, 14],
     ] as const) {
+      const d = `M${90 + dx} ${30 + dy} Q${126 + dx} ${70 + dy} ${96 + dx} ${150 + dy} Q${108 + dx} ${86 + dy} ${78 + dx} ${44 + dy} Z`;
       s += el("path", {
-        d: `M${x} 70 Q${x - 4} 30 ${x + 6} 10 Q${x + 8} 40 ${x + 10} 70 Z`,
-        fill: "#f0e8ff",
-        stroke: INK,
+        d,
+        fill: "#b070ff",
+        opacity: 0.7,
+        filter: "url(#clB)",
+        transform: `rotate(${rot} 90 90)`,
+      });
+      s += el("path", {
+        d,
+        fill: "url(#clT)",
+        stroke: "#3a1a5a",
         "stroke-width": 2.5,
-        transform: `rotate(${r} ${x + 4} 70)`,
+        "stroke-linejoin": "round",
+        transform: `rotate(${rot} 90 90)`,
       });
     }
     return s;
