@@ -7,16 +7,43 @@ function svgFrame(key: string, width: number, height: number, body: string): Spr
   return { key: `test/${key}`, width, height, source: { kind: "svg", svg } };
 }
 
-export const SUIT_COLORS = { spade: "#1d2333", heart: "#c8283c" } as const;
+export const SUIT_COLORS = {
+  spade: "#1d2333",
+  heart: "#c8283c",
+  club: "#1d2333",
+  diamond: "#c8283c",
+} as const;
+
+export type Suit = keyof typeof SUIT_COLORS;
 
 const SPADE =
   "M0,-46 C14,-26 44,-10 44,12 C44,30 26,38 10,28 C12,40 16,48 22,54 L-22,54 C-16,48 -12,40 -10,28 C-26,38 -44,30 -44,12 C-44,-10 -14,-26 0,-46 Z";
 const HEART =
   "M0,50 C-20,30 -46,12 -46,-12 C-46,-32 -30,-44 -16,-44 C-6,-44 0,-36 0,-28 C0,-36 6,-44 16,-44 C30,-44 46,-32 46,-12 C46,12 20,30 0,50 Z";
 
-export function cardFrame(point: string, suit: keyof typeof SUIT_COLORS): SpriteFrame {
+const CLUB =
+  "M0,-48 C16,-48 26,-36 26,-22 C26,-14 22,-8 18,-4 C24,-8 30,-10 36,-10 C50,-10 60,0 60,14 C60,28 48,38 36,38 C22,38 12,30 6,20 C8,34 14,46 22,54 L-22,54 C-14,46 -8,34 -6,20 C-12,30 -22,38 -36,38 C-48,38 -60,28 -60,14 C-60,0 -50,-10 -36,-10 C-30,-10 -24,-8 -18,-4 C-22,-8 -26,-14 -26,-22 C-26,-36 -16,-48 0,-48 Z";
+const DIAMOND = "M0,-54 L40,0 L0,54 L-40,0 Z";
+const SUIT_PATHS: Record<Suit, string> = {
+  spade: SPADE,
+  heart: HEART,
+  club: CLUB,
+  diamond: DIAMOND,
+};
+
+/** A suit sign on its own. */
+export function suitFrame(suit: Suit): SpriteFrame {
+  return svgFrame(
+    `suit-${suit}`,
+    72,
+    72,
+    `<circle cx="36" cy="36" r="34" fill="#f7efdc"/><path d="${SUIT_PATHS[suit]}" transform="translate(36 37) scale(0.42)" fill="${SUIT_COLORS[suit]}"/>`,
+  );
+}
+
+export function cardFrame(point: string, suit: Suit): SpriteFrame {
   const color = SUIT_COLORS[suit];
-  const path = suit === "spade" ? SPADE : HEART;
+  const path = SUIT_PATHS[suit];
   return svgFrame(
     `card-${point}-${suit}`,
     240,

@@ -34,8 +34,10 @@ import {
   cardFrame,
   panelFrame,
   rowFrame,
+  type Suit,
   sparkFrame,
   stripesFrame,
+  suitFrame,
   tokenFrame,
 } from "./testArt.ts";
 
@@ -50,6 +52,7 @@ export const LAYOUT = {
   tokenStart: { x: -380, y: 20 },
   tokenEnd: { x: 380, y: 20 },
   status: { x: 0, y: 150 },
+  legend: { x: 0, y: -110, width: 900, height: 76 },
   cards: [
     { x: -300, y: -420, rotation: -13 },
     { x: 0, y: -380, rotation: 0 },
@@ -63,6 +66,7 @@ export const LAYOUT = {
 const maskPanelFrame = panelFrame(LAYOUT.mask.width + 24, LAYOUT.mask.height + 24);
 const scrollPanelFrame = panelFrame(LAYOUT.scroll.width + 24, LAYOUT.scroll.height + 24);
 const fieldFrame = panelFrame(LAYOUT.editBox.width, LAYOUT.editBox.height);
+const legendFrame = panelFrame(LAYOUT.legend.width, LAYOUT.legend.height);
 
 const TITLE_COLOR = parseHexColor(LAYOUT.titleColor) ?? { r: 255, g: 255, b: 255 };
 
@@ -195,6 +199,7 @@ function build(): Node {
   root.addChild(rowList());
 
   root.addChild(dashedLine());
+  root.addChild(suitLegend());
 
   const status = labelNode("status", "点击按钮开始动作", 40, LAYOUT.status.x, LAYOUT.status.y);
   status.node.setColor(200, 210, 240);
@@ -279,6 +284,28 @@ function avatar(): Node {
   window.addChild(spriteNode("face", cardFrame("K", "heart"), 60, -100));
   ring.addChild(window);
   return ring;
+}
+
+const SUITS: readonly { suit: Suit; name: string }[] = [
+  { suit: "spade", name: "黑桃" },
+  { suit: "heart", name: "红心" },
+  { suit: "club", name: "梅花" },
+  { suit: "diamond", name: "方块" },
+];
+
+/** A still panel of suit signs and names (the renderer caches such panels as one texture). */
+function suitLegend(): Node {
+  const { legend } = LAYOUT;
+  const panel = spriteNode("suitLegend", legendFrame, legend.x, legend.y);
+  SUITS.forEach(({ suit, name }, i) => {
+    const x = -legend.width / 2 + 70 + i * 220;
+    panel.addChild(spriteNode(suit, suitFrame(suit), x, 0, { width: 52, height: 52 }));
+    const caption = labelNode(`${suit}Name`, name, 34, x + 40, 0);
+    caption.node.anchorX = 0;
+    caption.node.setColor(225, 230, 245);
+    panel.addChild(caption.node);
+  });
+  return panel;
 }
 
 const ROWS = 12;
@@ -371,6 +398,8 @@ export const testScene: SceneDefinition = {
     maskPanelFrame,
     scrollPanelFrame,
     fieldFrame,
+    legendFrame,
+    ...SUITS.map(({ suit }) => suitFrame(suit)),
     buttonFrame,
     tokenFrame,
     stripesFrame,

@@ -57,7 +57,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     scale: () => stage.fit.scale,
     toPage: (x: number, y: number) => stage.toPage(x, y),
   };
-  const mirror = new NodeMirror(widgetContents(textures, () => stage.pixelScale, overlay));
+  const pixelScale = () => stage.pixelScale;
+  const mirror = new NodeMirror(widgetContents(textures, pixelScale, overlay), pixelScale);
   // Frames in which nothing changed are not drawn again: the canvas keeps the last picture.
   let redraw = true;
   stage.onRefit(() => {

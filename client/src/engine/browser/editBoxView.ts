@@ -17,6 +17,7 @@ export interface Overlay {
 
 export class EditBoxView implements Content {
   readonly display = new Container();
+  readonly live = true;
   readonly #box: EditBox;
   readonly #node: Node;
   readonly #overlay: Overlay;

@@ -11,6 +11,7 @@ type Shape = "none" | "scissor" | "rect" | "ellipse";
 export class MaskView implements Content {
   /** The stencil shape; empty while the scissor clips. */
   readonly display = new Graphics();
+  readonly live = true;
   readonly #mask: Mask;
   readonly #node: Node;
   readonly #masked: Container;

@@ -11,6 +11,11 @@ export interface Content {
   sync(): void;
   /** Runs every frame while the node is shown (pictures still loading); true when it redrew. */
   frame?(): boolean;
+  /**
+   * True for what must not be frozen into a cached panel texture (clips, overlays, particles);
+   * nothing below a live content is cached either (a clip applies in screen space).
+   */
+  readonly live?: boolean;
   destroy(): void;
 }
 
@@ -22,6 +27,11 @@ export type ContentKind = (component: Component, container: Container) => Conten
 
 const DEG = Math.PI / 180;
 
+/** A still subtree with at least this many pictures and texts is drawn from a cached texture. */
+const CACHE_MIN_CONTENTS = 8;
+/** Frames a subtree must stay unchanged before it is cached. */
+const CACHE_AFTER_FRAMES = 30;
+
 class NodeView {
   readonly container = new Container();
   revision = -1;
@@ -29,6 +39,12 @@ class NodeView {
   children: NodeView[] = [];
   contents: { component: Component; content: Content; revision: number }[] = [];
   components: readonly Component[] = [];
+  /** Frames since anything in the subtree changed. */
+  quiet = 0;
+  /** Contents shown in the subtree, and whether one of them is live. */
+  drawn = 0;
+  live = false;
+  cached = false;
 
   constructor(readonly node: Node) {}
 }
@@ -40,12 +56,18 @@ export class NodeMirror {
   readonly #detached = new Set<NodeView>();
   /** Whether the last sync changed anything on screen. */
   #changed = false;
+  /** The view of the tree being synced; never cached itself. */
+  #root: NodeView | null = null;
 
-  constructor(kinds: readonly ContentKind[]) {
+  constructor(kinds: readonly ContentKind[], cacheResolution: () => number) {
     this.#kinds = kinds;
+    this.#cacheResolution = cacheResolution;
   }
 
   /** The container of a node's view, creating the view if needed. */
+  /** `cacheResolution` gives device pixels per design unit for cached panel textures. */
+  readonly #cacheResolution: () => number;
+
   containerOf(node: Node): Container {
     return this.#view(node).container;
   }
@@ -53,7 +75,8 @@ export class NodeMirror {
   /** Brings the tree under `root` up to date; false when nothing on screen changed. */
   sync(root: Node): boolean {
     this.#changed = false;
-    this.#sync(this.#view(root));
+    this.#root = this.#view(root);
+    this.#sync(this.#root, false);
     for (const view of this.#detached) {
       if (!view.node.isValid) this.#destroy(view);
     }
@@ -69,7 +92,9 @@ export class NodeMirror {
 
   /** Redraws every content (after the pixel density changed). */
   invalidateContents(): void {
-    for (const view of this.#views.values()) for (const entry of view.contents) entry.revision = -1;
+    for (const view of this.#views.values()) {
+      for (const entry of view.contents) entry.revision = -1;
+    }
   }
 
   #view(node: Node): NodeView {
@@ -81,11 +106,14 @@ export class NodeMirror {
     return view;
   }
 
-  #sync(view: NodeView): void {
+  /**
+   * Brings a view and its subtree up to date; true when anything in it changed. `noCache` is set
+   * inside a cached subtree (whose texture holds this one) and below live contents.
+   */
+  #sync(view: NodeView, noCache: boolean): boolean {
     const { node, container } = view;
-    const changed = node.revision !== view.revision;
+    let changed = node.revision !== view.revision;
     if (changed) {
-      this.#changed = true;
       view.revision = node.revision;
       container.visible = node.active && node.visible;
       if (container.visible) {
@@ -95,18 +123,70 @@ export class NodeMirror {
         container.alpha = node.opacity / 255;
       }
     }
-    if (!container.visible) return;
+    if (!container.visible) {
+      if (changed) this.#changed = true;
+      return changed;
+    }
     if (changed) this.#syncComponents(view);
+    let ownLive = false;
     for (const entry of view.contents) {
       if (changed || entry.revision !== entry.component.revision) {
-        this.#changed = true;
+        changed = true;
         entry.revision = entry.component.revision;
         entry.content.sync();
       }
-      if (entry.content.frame?.()) this.#changed = true;
+      if (entry.content.frame?.()) changed = true;
+      if (entry.content.live) ownLive = true;
     }
-    if (node.childrenRevision !== view.childrenRevision) this.#syncChildren(view);
-    for (const child of view.children) this.#sync(child);
+    if (node.childrenRevision !== view.childrenRevision) {
+      this.#syncChildren(view);
+      changed = true;
+    }
+    let drawn = view.contents.length;
+    let live = ownLive;
+    for (const child of view.children) {
+      if (this.#sync(child, noCache || view.cached || ownLive)) changed = true;
+      drawn += child.drawn;
+      if (child.live) live = true;
+    }
+    view.drawn = drawn;
+    view.live = live;
+    if (changed) this.#changed = true;
+    this.#cache(view, changed, noCache || view === this.#root);
+    return changed;
+  }
+
+  /** Caches a subtree that has stayed still long enough; uncaches it when it changes. */
+  #cache(view: NodeView, changed: boolean, blocked: boolean): void {
+    view.quiet = changed ? 0 : view.quiet + 1;
+    if (view.cached && (changed || blocked)) {
+      view.cached = false;
+      view.container.cacheAsTexture(false);
+    }
+    if (
+      view.cached ||
+      blocked ||
+      view.live ||
+      view.drawn < CACHE_MIN_CONTENTS ||
+      view.quiet < CACHE_AFTER_FRAMES
+    ) {
+      return;
+    }
+    const [a, b] = view.node.getWorldMatrix();
+    const resolution = this.#cacheResolution() * Math.max(0.25, Math.hypot(a, b));
+    this.#uncacheBelow(view);
+    view.cached = true;
+    view.container.cacheAsTexture({ resolution });
+  }
+
+  #uncacheBelow(view: NodeView): void {
+    for (const child of view.children) {
+      if (child.cached) {
+        child.cached = false;
+        child.container.cacheAsTexture(false);
+      }
+      this.#uncacheBelow(child);
+    }
   }
 
   /** Creates contents for components added since the last look and drops those removed. */
@@ -135,7 +215,6 @@ export class NodeMirror {
   }
 
   #syncChildren(view: NodeView): void {
-    this.#changed = true;
     view.childrenRevision = view.node.childrenRevision;
     const next = view.node.drawOrder.map((child) => this.#view(child));
     for (const old of view.children) if (!next.includes(old)) this.#detached.add(old);

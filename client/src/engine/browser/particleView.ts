@@ -7,6 +7,7 @@ import type { TextureCache } from "./textures.ts";
 
 export class ParticleView implements Content {
   readonly display = new Container();
+  readonly live = true;
   readonly #system: ParticleSystem;
   readonly #textures: TextureCache;
   readonly #pool: Sprite[] = [];
