@@ -141,6 +141,7 @@ export const pictureLists: readonly PictureList[] = [
       battleHud.meBubble,
       battleHud.enemyBubble,
       battleHud.emoteButton,
+      battleHud.tipsBubble,
     ],
   },
   {

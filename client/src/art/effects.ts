@@ -131,7 +131,14 @@ function scratches(key: string, size: number, color: string): SpriteFrame {
     for (let i = 0; i < 3; i++) {
       const x = size * (0.25 + i * 0.22);
       const d = `M${x} ${size * 0.12} Q${x - size * 0.08} ${size * 0.5} ${x - size * 0.14} ${size * 0.88} Q${x - size * 0.02} ${size * 0.5} ${x} ${size * 0.12} Z`;
-      s += el("path", { d, fill: color, stroke: color, "stroke-width": 10, opacity: 0.75, filter: "url(#scBlur)" });
+      s += el("path", {
+        d,
+        fill: color,
+        stroke: color,
+        "stroke-width": 10,
+        opacity: 0.75,
+        filter: "url(#scBlur)",
+      });
       s += el("path", {
         d,
         fill: "#fff2f0",
@@ -938,6 +945,17 @@ export const battleHud = {
   /** Emote speech bubbles of the own side and the opponent's. */
   meBubble: bubble("hud/bubbleMe", "#2d5aa8", true),
   enemyBubble: bubble("hud/bubbleEnemy", "#a3262b", false),
+  /** The skill-tips bubble behind a card's skill list (the `Show` bubble), its pointer at the bottom. */
+  tipsBubble: svgFrame("hud/tips", 560, 300, () =>
+    el("path", {
+      d: "M30 8 L530 8 Q552 8 552 30 L552 240 Q552 262 530 262 L300 262 L280 294 L260 262 L30 262 Q8 262 8 240 L8 30 Q8 8 30 8 Z",
+      fill: "#1a1228",
+      "fill-opacity": 0.92,
+      stroke: "#e0c070",
+      "stroke-width": 5,
+      "stroke-linejoin": "round",
+    }),
+  ),
   emoteButton: svgFrame(
     "hud/emote",
     110,
