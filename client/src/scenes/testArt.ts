@@ -146,3 +146,25 @@ export const sparkFrame = svgFrame(
   `<defs><radialGradient id="g"><stop offset="0" stop-color="#fff"/><stop offset="0.4" stop-color="#ffe7a0"/><stop offset="1" stop-color="#ffb040" stop-opacity="0"/></radialGradient></defs>
    <circle cx="16" cy="16" r="16" fill="url(#g)"/>`,
 );
+
+/** A ring for the radial countdown. */
+export const ringFrame = svgFrame(
+  "ring",
+  120,
+  120,
+  `<circle cx="60" cy="60" r="50" fill="none" stroke="#7fd7ff" stroke-width="16"/>`,
+);
+
+/** A bar for the horizontal fill. */
+export const barFrame = svgFrame(
+  "bar",
+  240,
+  36,
+  `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#49d17d"/><stop offset="1" stop-color="#f0d04a"/></linearGradient></defs>
+   <rect x="2" y="2" width="236" height="32" rx="16" fill="url(#b)"/>`,
+);
+
+/** A small picture handed to the remote image loader as a data URL. */
+export const REMOTE_PICTURE = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" rx="20" fill="#8d6bff"/><circle cx="48" cy="38" r="18" fill="#fff"/><rect x="20" y="62" width="56" height="22" rx="11" fill="#fff"/></svg>',
+)}`;

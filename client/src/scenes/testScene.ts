@@ -13,7 +13,7 @@ import {
 } from "../engine/actions/index.ts";
 import type { SpriteFrame } from "../engine/assets.ts";
 import { Component } from "../engine/Component.ts";
-import type { SceneDefinition } from "../engine/director.ts";
+import { director, type SceneDefinition } from "../engine/director.ts";
 import type { TouchEvent } from "../engine/input.ts";
 import { parseHexColor } from "../engine/math.ts";
 import { Node, NodeEvent } from "../engine/Node.ts";
@@ -30,9 +30,12 @@ import { ScrollView } from "../engine/widgets/ScrollView.ts";
 import { Sprite } from "../engine/widgets/Sprite.ts";
 import {
   backgroundFrame,
+  barFrame,
   buttonFrame,
   cardFrame,
   panelFrame,
+  REMOTE_PICTURE,
+  ringFrame,
   rowFrame,
   type Suit,
   sparkFrame,
@@ -59,6 +62,9 @@ export const LAYOUT = {
     { x: 300, y: -420, rotation: 13 },
   ],
   editBox: { x: 0, y: -680, width: 600, height: 84 },
+  ring: { x: 340, y: -830 },
+  bar: { x: -360, y: -830 },
+  remote: { x: 440, y: 820 },
   button: { x: 0, y: -830 },
   line: { y: 240 },
 } as const;
@@ -106,6 +112,9 @@ function labelNode(
 
 /** The scene's behaviour: the button's sequence and the card drags. */
 class TestSceneControl extends Component {
+  ring: Sprite | null = null;
+  bar: Sprite | null = null;
+  remote: Sprite | null = null;
   camera: Camera | null = null;
   sparks: ParticleSystem | null = null;
   token: Node | null = null;
@@ -117,7 +126,30 @@ class TestSceneControl extends Component {
   protected override start(): void {
     this.button?.on("click", () => this.play());
     for (const card of this.cards) this.makeDraggable(card);
+    this.loadRemotePictures();
     services().logger.info("test scene ready");
+  }
+
+  /** The countdown ring runs down every 3 s while the bar fills. */
+  protected override update(): void {
+    const share = (director.time % 3) / 3;
+    if (this.ring) this.ring.fillRange = 1 - share;
+    if (this.bar) this.bar.fillRange = share;
+  }
+
+  private loadRemotePictures(): void {
+    const { images, logger } = services();
+    images.load(REMOTE_PICTURE).then(
+      (frame) => {
+        if (this.remote?.isValid) this.remote.spriteFrame = frame;
+        logger.info("remote picture shown");
+      },
+      (error: unknown) => logger.error("remote picture failed", String(error)),
+    );
+    images.load("/no-such-avatar.png").then(
+      () => logger.error("a missing picture loaded"),
+      () => logger.info("missing remote picture refused"),
+    );
   }
 
   private play(): void {
@@ -219,6 +251,14 @@ function build(): Node {
   });
 
   root.addChild(nameField());
+  const ring = spriteNode("ring", ringFrame, LAYOUT.ring.x, LAYOUT.ring.y).getComponent(Sprite);
+  const bar = spriteNode("bar", barFrame, LAYOUT.bar.x, LAYOUT.bar.y).getComponent(Sprite);
+  const remote = new Node("remotePicture").addComponent(Sprite, { sizeMode: "custom" });
+  remote.node.setContentSize(96, 96);
+  remote.node.setPosition(LAYOUT.remote.x, LAYOUT.remote.y);
+  for (const sprite of [ring, bar, remote]) if (sprite) root.addChild(sprite.node);
+  if (ring) ring.fillType = "radial";
+  if (bar) bar.fillType = "horizontal";
 
   const button = spriteNode("button", buttonFrame, LAYOUT.button.x, LAYOUT.button.y);
   button.addComponent(Button, { clickSound: "click", zoomScale: 0.94 });
@@ -234,6 +274,9 @@ function build(): Node {
   root.addChild(cameraNode);
 
   root.addComponent(TestSceneControl, {
+    ring,
+    bar,
+    remote,
     camera,
     sparks,
     token,
@@ -405,6 +448,8 @@ export const testScene: SceneDefinition = {
     stripesFrame,
     rowFrame,
     sparkFrame,
+    ringFrame,
+    barFrame,
     cardFrame("A", "spade"),
     cardFrame("K", "heart"),
     cardFrame("7", "spade"),

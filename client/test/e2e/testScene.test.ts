@@ -103,6 +103,8 @@ describe("test scene", () => {
     expect(count(pixels.slice(6, 11), striped)).toBe(0);
     expect(Math.min(...pixels[11].slice(0, 3))).toBeGreaterThan(200);
     expect(count(pixels.slice(12), (p) => near(p, hex(LAYOUT.titleColor), 30))).toBeGreaterThan(20);
+    expect(logs).toContainEqual(expect.stringContaining("remote picture shown"));
+    expect(logs).toContainEqual(expect.stringContaining("missing remote picture refused"));
     expect(logs.filter((l) => l.startsWith("page error"))).toEqual([]);
     await page.close();
   });
