@@ -23,14 +23,14 @@ export class TextureCache {
 
   /** The frame's texture when ready; null while it loads (the first ask starts it) or after a failure. */
   get(frame: SpriteFrame): Texture | null {
-    return this.#entry(frame).texture;
+    return this.#entry(frame, true).texture;
   }
 
   /** Starts loading every frame; `onSettled` runs once per frame as it finishes, failed or not. */
   async warm(frames: readonly SpriteFrame[], onSettled?: () => void): Promise<void> {
     await Promise.all(
       frames.map((frame) =>
-        this.#entry(frame).promise.then(
+        this.#entry(frame, true).promise.then(
           () => onSettled?.(),
           () => onSettled?.(),
         ),
@@ -38,16 +38,21 @@ export class TextureCache {
     );
   }
 
-  /** Loads a remote picture once per URL; a failed URL is tried again on the next call. */
+  /**
+   * Loads a remote picture once per URL; a failed URL is tried again on the next call. The
+   * caller hears of a failure through the promise, so it is not logged here.
+   */
   loadUrl(url: string): Promise<Texture> {
     const key = urlKey(url);
     if (this.#entries.get(key)?.failed) this.#entries.delete(key);
-    return this.#entry({ key: url, width: 0, height: 0, source: { kind: "url", url } }).promise;
+    const frame: SpriteFrame = { key: url, width: 0, height: 0, source: { kind: "url", url } };
+    return this.#entry(frame, false).promise;
   }
 
-  #entry(frame: SpriteFrame): Entry {
+  /** The entry of a frame, starting its load; `logFailure` logs a load that fails. */
+  #entry(frame: SpriteFrame, logFailure: boolean): Entry {
     const key = frame.source.kind === "url" ? urlKey(frame.source.url) : `svg:${frame.key}`;
-    let entry = this.#entries.get(key);
+    const entry = this.#entries.get(key);
     if (entry) return entry;
     const promise =
       frame.source.kind === "url"
@@ -62,13 +67,13 @@ export class TextureCache {
       },
       (err: unknown) => {
         created.failed = true;
+        if (!logFailure) return;
         const what = frame.source.kind === "url" ? frame.source.url : frame.key;
         this.#logger.warn(`picture failed to load: ${what}`, String(err));
       },
     );
     this.#entries.set(key, created);
-    entry = created;
-    return entry;
+    return created;
   }
 }
 
