@@ -28,6 +28,8 @@ export class EditBoxView implements Content {
     this.#box = box;
     this.#node = node;
     this.#overlay = overlay;
+    // Opened inside the tap itself: phones show their keyboard only for a focus in a gesture.
+    node.on("editing-did-began", () => this.#open(), this);
   }
 
   sync(): void {
@@ -41,6 +43,7 @@ export class EditBoxView implements Content {
   }
 
   destroy(): void {
+    this.#node.targetOff(this);
     this.#close();
     this.display.destroy();
   }
