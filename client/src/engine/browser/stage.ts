@@ -1,5 +1,4 @@
 // The WebGL canvas: the design area fitted into the window, drawn at the device pixel ratio.
-import "pixi.js/text";
 import "pixi.js/graphics";
 import { Container, WebGLRenderer } from "pixi.js";
 import { type Fit, fitDesign, pageToDesign, watchViewport } from "./fitting.ts";
@@ -30,6 +29,8 @@ export class Stage {
     this.designHeight = options.designHeight;
     this.canvas.style.position = "absolute";
     this.canvas.style.touchAction = "none";
+    this.canvas.style.userSelect = "none";
+    this.canvas.style.setProperty("-webkit-touch-callout", "none");
     options.host.appendChild(this.canvas);
     this.#fit = this.#measure();
     this.#apply();
