@@ -52,10 +52,18 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     return textures.warm(frames, () => progress(++done, frames.length));
   };
 
+  // Overlays (text fields) sit where the camera shows the world.
   const overlay = {
     host: options.host,
-    scale: () => stage.fit.scale,
-    toPage: (x: number, y: number) => stage.toPage(x, y),
+    scale: () => stage.fit.scale * (viewCamera()?.zoomRatio ?? 1),
+    toPage: (x: number, y: number) => {
+      const camera = viewCamera();
+      if (!camera) return stage.toPage(x, y);
+      const pan = camera.node.getWorldPosition();
+      const shake = camera.shakeOffset;
+      const zoom = camera.zoomRatio;
+      return stage.toPage((x - pan.x) * zoom + shake.x, (y - pan.y) * zoom + shake.y);
+    },
   };
   const pixelScale = () => stage.pixelScale;
   const mirror = new NodeMirror(widgetContents(textures, pixelScale, overlay), pixelScale);
@@ -80,7 +88,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       redraw = true;
     }
     if (scene && mirror.sync(scene)) redraw = true;
-    if (placeView(view, Camera.main)) redraw = true;
+    if (placeView(view, viewCamera())) redraw = true;
     if (!redraw) return;
     redraw = false;
     stage.render();
@@ -117,12 +125,18 @@ function svgRasterScale(stage: Stage): number {
   return Math.min(2, Math.max(0.25, scale));
 }
 
+/** The camera in use, when its node is in the running scene. */
+function viewCamera(): Camera | null {
+  const camera = Camera.main;
+  return camera?.node.activeInHierarchy ? camera : null;
+}
+
 /** Places the camera's view; true when it moved. */
 function placeView(view: Container, camera: Camera | null): boolean {
   let zoom = 1;
   let x = 0;
   let y = 0;
-  if (camera?.node.activeInHierarchy) {
+  if (camera) {
     zoom = camera.zoomRatio;
     const pan = camera.node.getWorldPosition();
     const shake = camera.shakeOffset;
