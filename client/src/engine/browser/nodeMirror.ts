@@ -58,16 +58,15 @@ export class NodeMirror {
   #changed = false;
   /** The view of the tree being synced; never cached itself. */
   #root: NodeView | null = null;
+  readonly #cacheResolution: () => number;
 
+  /** `cacheResolution` gives device pixels per design unit for cached panel textures. */
   constructor(kinds: readonly ContentKind[], cacheResolution: () => number) {
     this.#kinds = kinds;
     this.#cacheResolution = cacheResolution;
   }
 
   /** The container of a node's view, creating the view if needed. */
-  /** `cacheResolution` gives device pixels per design unit for cached panel textures. */
-  readonly #cacheResolution: () => number;
-
   containerOf(node: Node): Container {
     return this.#view(node).container;
   }
@@ -217,7 +216,8 @@ export class NodeMirror {
   #syncChildren(view: NodeView): void {
     view.childrenRevision = view.node.childrenRevision;
     const next = view.node.drawOrder.map((child) => this.#view(child));
-    for (const old of view.children) if (!next.includes(old)) this.#detached.add(old);
+    const kept = new Set(next);
+    for (const old of view.children) if (!kept.has(old)) this.#detached.add(old);
     for (const child of next) this.#detached.delete(child);
     view.children = next;
     this.#arrange(view);
@@ -238,6 +238,7 @@ export class NodeMirror {
   #destroy(view: NodeView): void {
     for (const child of view.children) if (!child.node.isValid) this.#destroy(child);
     for (const entry of view.contents) entry.content.destroy();
+    if (view.cached) view.container.cacheAsTexture(false);
     view.container.destroy({ children: false });
     this.#views.delete(view.node);
   }
