@@ -9,6 +9,9 @@ import type { TextBlock } from "../widgets/TextBlock.ts";
 import type { Content } from "./nodeMirror.ts";
 import { type Box, drawLayout, inkBox } from "./textRaster.ts";
 
+/** Longest side of a text texture in pixels; longer texts are drawn at a lower resolution. */
+const MAX_TEXT_PIXELS = 4096;
+
 export class TextView implements Content {
   readonly display = new Sprite(Texture.EMPTY);
   readonly #canvas = document.createElement("canvas");
@@ -16,7 +19,13 @@ export class TextView implements Content {
   readonly #node: Node;
   readonly #resolution: () => number;
   #texture: Texture | null = null;
-  #drawn: { layout: TextLayout; color: Color; clip: string; resolution: number } | null = null;
+  #drawn: {
+    layout: TextLayout;
+    area: Box;
+    color: Color;
+    clip: string;
+    resolution: number;
+  } | null = null;
 
   constructor(text: TextBlock, node: Node, resolution: () => number) {
     this.#text = text;
@@ -34,8 +43,7 @@ export class TextView implements Content {
         : null;
     const clipKey = clip ? `${clip.width}x${clip.height}` : "";
     const resolution = this.#resolution();
-    const drawn = this.#drawn;
-    const area = inkBox(layout);
+    let drawn = this.#drawn;
     if (
       !drawn ||
       drawn.layout !== layout ||
@@ -43,14 +51,18 @@ export class TextView implements Content {
       drawn.clip !== clipKey ||
       drawn.resolution !== resolution
     ) {
-      this.#drawn = { layout, color: node.color, clip: clipKey, resolution };
+      const area = inkBox(layout);
+      drawn = { layout, area, color: node.color, clip: clipKey, resolution };
+      this.#drawn = drawn;
       if (layout.lines.length === 0) {
         this.display.visible = false;
         return;
       }
-      drawLayout(this.#canvas, layout, area, node.color, resolution, clip);
-      this.#upload(resolution);
+      const pixels = Math.min(resolution, MAX_TEXT_PIXELS / Math.max(area.width, area.height, 1));
+      drawLayout(this.#canvas, layout, area, node.color, pixels, clip);
+      this.#upload(pixels);
     }
+    const { area } = drawn;
     // Layout coordinates start at the top-left corner of the node's content rectangle, y down.
     const left = -node.anchorX * node.width;
     const top = -(1 - node.anchorY) * node.height;

@@ -95,8 +95,12 @@ export function loadImage(url: string): Promise<HTMLImageElement> {
   );
 }
 
-async function rasteriseSvg(frame: SpriteFrame, scale: number): Promise<Texture> {
+/** Longest side of a rasterised picture; every WebGL device takes textures this large. */
+const MAX_TEXTURE_PIXELS = 4096;
+
+async function rasteriseSvg(frame: SpriteFrame, wanted: number): Promise<Texture> {
   if (frame.source.kind !== "svg") throw new Error("not an svg frame");
+  const scale = Math.min(wanted, MAX_TEXTURE_PIXELS / Math.max(frame.width, frame.height, 1));
   const blob = new Blob([frame.source.svg()], { type: "image/svg+xml" });
   const url = URL.createObjectURL(blob);
   try {
