@@ -109,7 +109,7 @@ describe("test scene", () => {
     await page.close();
   });
 
-  it("letterboxes a landscape window and maps drags and typing through the fit", async () => {
+  it("letterboxes the window, maps drags and typing through the fit, and refits", async () => {
     const view = { width: 1280, height: 720 };
     const { page, logs } = await openScene(view);
     const fit = fitDesign(view.width, view.height, 1080, 1920);
@@ -157,6 +157,19 @@ describe("test scene", () => {
     expect(Number(scrolled.split(" ").at(-1))).toBeGreaterThan(100);
     expect(logs).toContainEqual(expect.stringContaining("name entered 玩家一号"));
     expect(await page.$("input")).toBeNull();
+
+    // Turned to portrait: refitted, with the bars above and below.
+    await page.setViewportSize({ width: 540, height: 1200 });
+    await page.waitForTimeout(200);
+    const turned = await shot(page, "testScene-portrait-refit");
+    const [top, bottom, middle] = await readPixels(browser, turned, [
+      [270, 20],
+      [270, 1180],
+      [10, 600],
+    ]);
+    expect(near(top, hex("#0b0a10"), 6)).toBe(true);
+    expect(near(bottom, hex("#0b0a10"), 6)).toBe(true);
+    expect(near(middle, hex("#0b0a10"), 6)).toBe(false);
     await page.close();
   });
 });
