@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+// PixiJS reads the user agent when it loads; Node 20 has no navigator.
+vi.hoisted(() => {
+  if (!("navigator" in globalThis)) {
+    Object.defineProperty(globalThis, "navigator", { value: { userAgent: "node" } });
+  }
+});
+
+import { Container } from "pixi.js";
+import { Component } from "../Component.ts";
+import { director } from "../director.ts";
+import { Node } from "../Node.ts";
+import { type Content, type ContentKind, NodeMirror } from "./nodeMirror.ts";
+
+/** A widget whose drawing the tests count. */
+class Marker extends Component {
+  live = false;
+  touch(): void {
+    this.markChanged();
+  }
+}
+
+interface Drawn {
+  syncs: number;
+  destroyed: boolean;
+}
+
+function setup() {
+  const drawn = new Map<Marker, Drawn>();
+  const kind: ContentKind = (component) => {
+    if (!(component instanceof Marker)) return null;
+    const record = { syncs: 0, destroyed: false };
+    drawn.set(component, record);
+    const content: Content = {
+      display: new Container(),
+      live: component.live,
+      sync: () => void record.syncs++,
+      destroy: () => {
+        record.destroyed = true;
+      },
+    };
+    return content;
+  };
+  const mirror = new NodeMirror([kind], () => 1);
+  const root = new Node("root");
+  director.registerScene("mirrored", () => root);
+  director.loadScene("mirrored");
+  const frame = () => {
+    director.tick(1 / 60);
+    return mirror.sync(root);
+  };
+  return { mirror, root, drawn, frame };
+}
+
+function child(parent: Node, name: string, live = false): { node: Node; marker: Marker } {
+  const node = new Node(name);
+  const marker = node.addComponent(Marker, { live });
+  parent.addChild(node);
+  return { node, marker };
+}
+
+afterEach(() => director.reset());
+
+describe("NodeMirror", () => {
+  it("places nodes y flipped, turns them clockwise and carries scale and opacity", () => {
+    const { mirror, root, frame } = setup();
+    const card = child(root, "card").node;
+    card.setPosition(-300, -760);
+    card.rotation = -13;
+    card.setScale(1.3, 0.8);
+    card.opacity = 51;
+    frame();
+    const shown = mirror.containerOf(card);
+    expect([shown.x, shown.y]).toEqual([-300, 760]);
+    // A negative PixiJS angle turns counter-clockwise on screen: the card leans left.
+    expect(shown.rotation).toBeCloseTo((-13 * Math.PI) / 180);
+    expect([shown.scale.x, shown.scale.y]).toEqual([1.3, 0.8]);
+    expect(shown.alpha).toBeCloseTo(0.2);
+  });
+
+  it("draws contents under children, children by z index, and hides inactive or invisible nodes", () => {
+    const { mirror, root, frame } = setup();
+    const [a, b, c] = ["a", "b", "c"].map((name) => child(root, name).node);
+    a.zIndex = 5;
+    b.active = false;
+    c.visible = false;
+    frame();
+    const shown = mirror.containerOf(root).children;
+    expect(shown).toEqual([b, c, a].map((n) => mirror.containerOf(n)));
+    expect(shown.map((s) => s.visible)).toEqual([false, false, true]);
+    const own = mirror.containerOf(a).children;
+    expect(own).toHaveLength(1);
+    a.zIndex = 0;
+    frame();
+    expect(mirror.containerOf(root).children[0]).toBe(mirror.containerOf(a));
+  });
+
+  it("touches only what changed and reports frames with no change", () => {
+    const { root, drawn, frame } = setup();
+    const a = child(root, "a");
+    const b = child(root, "b");
+    expect(frame()).toBe(true);
+    expect(frame()).toBe(false);
+    a.node.x = 10;
+    expect(frame()).toBe(true);
+    b.marker.touch();
+    expect(frame()).toBe(true);
+    expect(frame()).toBe(false);
+    expect(drawn.get(a.marker)?.syncs).toBe(2);
+    expect(drawn.get(b.marker)?.syncs).toBe(2);
+  });
+
+  it("lets go of destroyed nodes and of the scene switched away from", () => {
+    const { mirror, root, drawn, frame } = setup();
+    const gone = child(root, "gone");
+    const kept = child(root, "kept");
+    frame();
+    const container = mirror.containerOf(gone.node);
+    gone.node.destroy();
+    frame();
+    expect(drawn.get(gone.marker)?.destroyed).toBe(true);
+    expect(container.destroyed).toBe(true);
+    expect(mirror.containerOf(root).children).toEqual([mirror.containerOf(kept.node)]);
+
+    director.registerScene("next", () => new Node("next"));
+    director.loadScene("next");
+    director.tick(1 / 60);
+    mirror.release(root);
+    expect(drawn.get(kept.marker)?.destroyed).toBe(true);
+  });
+
+  it("caches a still panel until something in it changes, but not one holding a live content", () => {
+    const { mirror, root, frame } = setup();
+    const panel = new Node("panel");
+    root.addChild(panel);
+    const parts = Array.from({ length: 8 }, (_, i) => child(panel, `part${i}`));
+    const clipped = new Node("clipped");
+    root.addChild(clipped);
+    child(clipped, "clip", true);
+    for (let i = 0; i < 8; i++) child(clipped, `row${i}`);
+
+    for (let i = 0; i < 31; i++) frame();
+    expect(mirror.containerOf(panel).isCachedAsTexture).toBe(true);
+    expect(mirror.containerOf(clipped).isCachedAsTexture).toBe(false);
+    expect(mirror.containerOf(root).isCachedAsTexture).toBe(false);
+
+    parts[3].marker.touch();
+    frame();
+    expect(mirror.containerOf(panel).isCachedAsTexture).toBe(false);
+  });
+});
