@@ -54,7 +54,7 @@ export const LAYOUT = {
   scroll: { x: 260, y: 420, width: 440, height: 320 },
   tokenStart: { x: -380, y: 20 },
   tokenEnd: { x: 380, y: 20 },
-  status: { x: 0, y: 150 },
+  status: { x: 0, y: 126 },
   legend: { x: 0, y: -110, width: 900, height: 76 },
   cards: [
     { x: -300, y: -420, rotation: -13 },
@@ -66,7 +66,7 @@ export const LAYOUT = {
   bar: { x: -360, y: -830 },
   remote: { x: 440, y: 820 },
   button: { x: 0, y: -830 },
-  line: { y: 240 },
+  line: { y: 222 },
 } as const;
 
 const maskPanelFrame = panelFrame(LAYOUT.mask.width + 24, LAYOUT.mask.height + 24);
