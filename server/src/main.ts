@@ -17,6 +17,7 @@ import { RsaPool } from "./gateway/rsaPool.ts";
 import { ensureAvatarFiles } from "./images/avatarFiles.ts";
 import { createImageServer } from "./images/imageServer.ts";
 import { loadOrCreateServerKeys } from "./keys/serverKeys.ts";
+import { createLiveGame, type LiveGame, type LiveOptions } from "./live/liveGame.ts";
 import { createLog, type Log } from "./log.ts";
 import { readSettings, type Settings } from "./settings.ts";
 import { SqliteStorage } from "./storage/sqlite/SqliteStorage.ts";
@@ -35,8 +36,11 @@ export interface GameOptions {
   /** Worker threads for the RSA step; 0 runs it on the event loop. Default: one per spare core. */
   readonly rsaThreads?: number;
   readonly limits?: Partial<GatewayLimits>;
+  /** Replaces the whole route table (the live routes included). */
   readonly routes?: RouteTable;
+  /** Time of the requests; by default the live clock's. */
   readonly now?: () => number;
+  readonly live?: LiveOptions;
 }
 
 export interface RunningGame {
@@ -48,6 +52,7 @@ export interface RunningGame {
   readonly publicKeyPem: string;
   readonly storage: Storage;
   readonly gateway: ReturnType<typeof createGateway>;
+  readonly live: LiveGame;
   close(): Promise<void>;
 }
 
@@ -67,7 +72,8 @@ export async function startGame(
   options: GameOptions = {},
 ): Promise<RunningGame> {
   const log = options.log ?? createLog();
-  const now = options.now ?? Date.now;
+  const clock = options.live?.clock;
+  const now = options.now ?? (clock ? () => clock.now() : Date.now);
   mkdirSync(settings.dataDir, { recursive: true });
   const keys = loadOrCreateServerKeys(settings.dataDir);
   const storage = SqliteStorage.open(join(settings.dataDir, "game.db"), now);
@@ -75,12 +81,21 @@ export async function startGame(
   const pool = new RsaPool(keys.privateKey, threads, (error) =>
     log.error("rsa worker crashed", { reason: error.message }),
   );
-  const router = new Router(storage, options.routes ?? ACCOUNT_ROUTES, log, now);
+  const live = createLiveGame(storage, log, options.live);
+  const routes = options.routes ?? new Map([...ACCOUNT_ROUTES, ...live.routes]);
+  const router = new Router(storage, routes, log, now, live.presence);
   const seals = new BurntSeals(storage, REPLAY_WINDOW_MS, now, (error) =>
     log.error("burning seals failed", { reason: error.message }),
   );
   const opener = new MessageOpener(pool, seals);
-  const gateway = createGateway({ opener, router, log, limits: options.limits, now });
+  const gateway = createGateway({
+    opener,
+    router,
+    log,
+    limits: options.limits,
+    now,
+    presence: live.presence,
+  });
   const images = createImageServer(ensureAvatarFiles(settings.dataDir));
   const web = createWebServer({
     root: options.clientRoot ?? CLIENT_DIST,
@@ -105,6 +120,8 @@ export async function startGame(
   }, PRUNE_EVERY_MS);
   prune.unref();
 
+  const resumed = await live.resume();
+  if (resumed.battles + resumed.searches > 0) log.info("live game resumed", resumed);
   const wsPort = await listen(gateway.server, settings.wsPort, settings.bind);
   const imagePort = await listen(images, settings.imagePort, settings.bind);
   const webPort = await listen(web, settings.webPort, settings.bind);
@@ -117,8 +134,10 @@ export async function startGame(
     publicKeyPem: keys.publicPem,
     storage,
     gateway,
+    live,
     async close() {
       clearInterval(prune);
+      live.stop();
       await Promise.all([gateway.close(), closeServer(images), closeServer(web)]);
       await pool.close();
       await seals.flush();

@@ -86,8 +86,8 @@ describe("routing", () => {
     const { token } = await client.register();
     const cases: [string, unknown, string | null, string][] = [
       ["no.such.route", null, token, "unknown route."],
-      ["game.match", { type: 2, pattern: 3 }, token, "未开放"],
-      ["game.match", { type: 2, pattern: 3 }, null, "invalid token."],
+      ["user.get.email.list", {}, token, "未开放"],
+      ["user.get.email.list", {}, null, "invalid token."],
       ["user.get.assert", null, "not-a-token", "invalid token."],
       ["user.get.assert", { extra: 1 }, token, "invalid payload."],
       ["user.update.info", { name: "甲乙", avatar: "/avatars/01.png" }, token, "invalid payload."],

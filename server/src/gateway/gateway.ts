@@ -2,7 +2,9 @@
 // before any decoding, opens each message, routes it and answers in arrival order.
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { Duplex } from "node:stream";
+import type { ServerMessage } from "@game/protocol";
 import { type WebSocket, WebSocketServer } from "ws";
+import type { ClientLink, Presence } from "../live/presence.ts";
 import type { Log } from "../log.ts";
 import { AddressCounter, TokenBucket } from "./limits.ts";
 import type { DropReason, MessageOpener } from "./messageOpener.ts";
@@ -54,6 +56,7 @@ export interface Gateway {
 
 interface Connection {
   readonly id: number;
+  readonly link: ClientLink;
   readonly ws: WebSocket;
   readonly socket: Duplex;
   readonly bucket: TokenBucket;
@@ -70,8 +73,9 @@ export function createGateway(options: {
   readonly log: Log;
   readonly limits?: Partial<GatewayLimits>;
   readonly now?: () => number;
+  readonly presence?: Presence;
 }): Gateway {
-  const { opener, router, log } = options;
+  const { opener, router, log, presence } = options;
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
   const addresses = new AddressCounter(limits.connectionsPerAddress);
@@ -141,8 +145,14 @@ export function createGateway(options: {
   }
 
   function accept(ws: WebSocket, socket: Duplex, address: string): void {
+    const id = nextId++;
+    const link: ClientLink = {
+      id,
+      send: (message: ServerMessage) => send(conn, JSON.stringify(message)),
+    };
     const conn: Connection = {
-      id: nextId++,
+      id,
+      link,
       ws,
       socket,
       bucket: new TokenBucket(limits.messagesPerSecond, limits.messageBurst, now),
@@ -167,7 +177,8 @@ export function createGateway(options: {
           const opened = await opening;
           if (!opened.ok) return drop(conn, opened.reason);
           stats.opened++;
-          send(conn, JSON.stringify(await router.handle(opened.envelope, opened.seal)));
+          const answer = await router.handle(opened.envelope, opened.seal, link);
+          if (answer) send(conn, JSON.stringify(answer));
         })
         .catch((error: Error) =>
           log.error("message handling failed", { conn: conn.id, reason: error.message }),
@@ -178,6 +189,7 @@ export function createGateway(options: {
     });
     ws.on("error", () => ws.terminate());
     ws.on("close", () => {
+      presence?.forget(link);
       connections.delete(conn);
       stats.connections--;
       addresses.release(address);

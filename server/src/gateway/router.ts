@@ -9,6 +9,7 @@ import {
 } from "@game/protocol";
 import type { z } from "zod";
 import { findSession } from "../accounts/sessions.ts";
+import type { ClientLink, Presence } from "../live/presence.ts";
 import type { Log } from "../log.ts";
 import type { Session, Storage, StorageTx } from "../storage/storage.ts";
 
@@ -19,11 +20,37 @@ export interface RequestContext {
   readonly session: Session | null;
   /** Digest of the message's AES key and IV. */
   readonly seal: Uint8Array;
+  /** The connection the request came on, when it came on one. */
+  readonly link: ClientLink | null;
 }
 
 export type Outcome =
   | { readonly payload: unknown; readonly account?: number }
-  | { readonly error: string; readonly account?: number };
+  | { readonly error: string; readonly account?: number }
+  /**
+   * The handler sends its own answer after the commit (so that it keeps its place among the
+   * notices of other requests), or the request has no answer of its own.
+   */
+  | { readonly answered: true; readonly account?: number };
+
+/** The caller's account on a route that needs a token. */
+export function accountOf(context: RequestContext): number {
+  if (!context.session) throw new Error("route needs a session");
+  return context.session.accountId;
+}
+
+/** The answer of a request, sent by the handler once its transaction has committed. */
+export function answerAfterCommit(
+  context: RequestContext,
+  action: string,
+  payload: unknown,
+): Outcome {
+  const { link } = context;
+  context.tx.afterCommit(() =>
+    link?.send({ type: SendTypeEvent.RESPONSE, action, payload, error: "" }),
+  );
+  return { answered: true };
+}
 
 export interface RouteDefinition<P = unknown> {
   /** Whether the route needs a valid token. */
@@ -64,9 +91,15 @@ export class Router {
     private readonly routes: RouteTable,
     private readonly log: Log,
     private readonly now: () => number = Date.now,
+    private readonly presence: Presence | null = null,
   ) {}
 
-  async handle(envelope: Envelope, seal: Uint8Array): Promise<ServerMessage> {
+  /** The answer to send, or null when the handler answers by itself (or not at all). */
+  async handle(
+    envelope: Envelope,
+    seal: Uint8Array,
+    link: ClientLink | null = null,
+  ): Promise<ServerMessage | null> {
     const started = performance.now();
     const { action } = envelope;
     const type =
@@ -74,7 +107,7 @@ export class Router {
     let outcome: Outcome;
     let result: "ok" | "refused" | "failed";
     try {
-      outcome = await this.run(envelope, seal);
+      outcome = await this.run(envelope, seal, link);
       result = "error" in outcome ? "refused" : "ok";
     } catch (error) {
       if (error instanceof Refusal) {
@@ -93,12 +126,21 @@ export class Router {
       ...("error" in outcome ? { error: outcome.error } : {}),
       ms: Math.round((performance.now() - started) * 100) / 100,
     });
+    // A login or registration makes this connection the account's current one.
+    if (link && outcome.account !== undefined && !("error" in outcome)) {
+      this.presence?.bind(outcome.account, link);
+    }
+    if ("answered" in outcome) return null;
     return "error" in outcome
       ? { type, action, payload: null, error: outcome.error }
       : { type, action, payload: outcome.payload, error: "" };
   }
 
-  private async run(envelope: Envelope, seal: Uint8Array): Promise<Outcome> {
+  private async run(
+    envelope: Envelope,
+    seal: Uint8Array,
+    link: ClientLink | null,
+  ): Promise<Outcome> {
     if (!isRoute(envelope.action)) return { error: ERRORS.unknownRoute };
     const definition = this.routes.get(envelope.action);
     const auth = definition?.auth ?? !OPEN_ROUTES.has(envelope.action);
@@ -107,10 +149,12 @@ export class Router {
       const session = await findSession(tx, envelope.token, now);
       if (auth && !session) return { error: ERRORS.invalidToken };
       const account = session?.accountId;
+      // Bound before the handler runs, so that what it sends reaches this connection.
+      if (session && link) this.presence?.bind(session.accountId, link);
       if (!definition) return { error: ERRORS.notOpen, account };
       const parsed = definition.payload.safeParse(envelope.payload);
       if (!parsed.success) return { error: ERRORS.invalidPayload, account };
-      const outcome = await definition.handle({ tx, now, session, seal }, parsed.data);
+      const outcome = await definition.handle({ tx, now, session, seal, link }, parsed.data);
       if ("error" in outcome) throw new Refusal({ account, ...outcome });
       return { account, ...outcome };
     });

@@ -44,7 +44,70 @@ export interface Session {
   readonly lastSeen: number;
 }
 
+/** A card of a deck as the battle takes it. */
+export interface DeckCard extends NewCard {
+  readonly cid: number;
+}
+
+/** A battle that was started, with its setup and latest state as JSON texts. */
+export interface StoredBattle {
+  readonly id: number;
+  readonly pattern: number;
+  readonly setup: string;
+  readonly state: string;
+  readonly startedAt: number;
+}
+
+export interface StoredSearch {
+  readonly accountId: number;
+  readonly pattern: number;
+  readonly startedAt: number;
+}
+
+/** League and card-pack standing of a player. */
+export interface PlayerProgress {
+  readonly cups: number;
+  readonly bestCups: number;
+  /** Ranked wins in a row. */
+  readonly streak: number;
+  readonly bestStreak: number;
+  /** Progress toward the next card pack, 0 to 99. */
+  readonly packProgress: number;
+}
+
+export interface NewCardPack {
+  /** 1 to 4: the chest kind. */
+  readonly type: number;
+  readonly keys: number;
+  readonly earnedAt: number;
+}
+
+/** A campaign level the player has done. */
+export interface CheckpointRecord {
+  readonly number: string;
+  readonly starLevel: number;
+  /** 1 while the level's reward has not been chosen, 2 once it has. */
+  readonly receiveAward: number;
+}
+
+/** The player's endless run of one week. */
+export interface EndlessRun {
+  /** Start of the week the run belongs to, in ms. */
+  readonly week: number;
+  /** Floors cleared in the current run. */
+  readonly floor: number;
+  /** Whether a run may be fought now (free or paid for). */
+  readonly open: boolean;
+  readonly bestFloor: number;
+}
+
 export interface StorageTx {
+  /**
+   * Runs `callback` right after this transaction commits and before any later one starts; it
+   * is dropped when the transaction rolls back. Callbacks must not throw.
+   */
+  afterCommit(callback: () => void): void;
+
   insertAccount(account: NewAccount): Promise<Account>;
   accountByUid(uid: string): Promise<Account | null>;
   accountById(id: number): Promise<Account | null>;
@@ -70,6 +133,38 @@ export interface StorageTx {
   insertDeck(accountId: number, name: string, active: boolean): Promise<number>;
   /** Puts a card into the deck slot of its point. */
   setDeckSlot(deckId: number, point: number, cardId: number): Promise<void>;
+
+  /** The cards of the account's active deck, or null when it has none. */
+  activeDeck(accountId: number): Promise<DeckCard[] | null>;
+
+  insertBattle(battle: Omit<StoredBattle, "id">): Promise<number>;
+  saveBattleState(id: number, state: string, at: number): Promise<void>;
+  /** Stores the final state; true only for the call that finished the battle. */
+  finishBattle(id: number, state: string, at: number): Promise<boolean>;
+  unfinishedBattles(): Promise<StoredBattle[]>;
+
+  saveSearch(search: StoredSearch): Promise<void>;
+  deleteSearch(accountId: number): Promise<void>;
+  searches(): Promise<StoredSearch[]>;
+
+  playerProgress(accountId: number): Promise<PlayerProgress>;
+  savePlayerProgress(accountId: number, progress: PlayerProgress): Promise<void>;
+  /** Adds to lifetime counters and to those of `day`. */
+  addCounters(
+    accountId: number,
+    day: string,
+    changes: Readonly<Record<string, number>>,
+  ): Promise<void>;
+  counters(accountId: number): Promise<Record<string, number>>;
+  dailyCounters(accountId: number, day: string): Promise<Record<string, number>>;
+
+  insertCardPack(accountId: number, pack: NewCardPack): Promise<number>;
+  unopenedCardPacks(accountId: number): Promise<number>;
+
+  checkpoints(accountId: number): Promise<CheckpointRecord[]>;
+  saveCheckpoint(accountId: number, record: CheckpointRecord, at: number): Promise<void>;
+  endlessRun(accountId: number): Promise<EndlessRun | null>;
+  saveEndlessRun(accountId: number, run: EndlessRun): Promise<void>;
 
   insertSession(session: Session): Promise<void>;
   sessionByTokenHash(tokenHash: Uint8Array): Promise<Session | null>;

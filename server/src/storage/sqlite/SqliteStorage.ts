@@ -4,13 +4,20 @@ import Database from "better-sqlite3";
 import {
   type Account,
   type Balances,
+  type CheckpointRecord,
   CURRENCIES,
   type Currency,
+  type DeckCard,
+  type EndlessRun,
   type NewAccount,
   type NewCard,
+  type NewCardPack,
+  type PlayerProgress,
   type Session,
   type Storage,
   type StorageTx,
+  type StoredBattle,
+  type StoredSearch,
 } from "../storage.ts";
 import { MIGRATIONS } from "./migrations.ts";
 
@@ -25,6 +32,47 @@ interface AccountRow {
   name_updated: number;
   card_skin: number;
   created_at: number;
+}
+
+interface CardRow {
+  cid: number;
+  icon: number;
+  point: number;
+  flower_color: number;
+  skills: string;
+  level: number;
+  quality: number;
+  skill_unlock: number;
+}
+
+interface BattleRow {
+  id: number;
+  pattern: number;
+  setup: string;
+  state: string;
+  started_at: number;
+}
+
+interface ProgressRow {
+  cups: number;
+  best_cups: number;
+  streak: number;
+  best_streak: number;
+  pack_progress: number;
+}
+
+const NO_PROGRESS: PlayerProgress = {
+  cups: 0,
+  bestCups: 0,
+  streak: 0,
+  bestStreak: 0,
+  packProgress: 0,
+};
+
+function namedValues(rows: { name: string; value: number }[]): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const row of rows) out[row.name] = row.value;
+  return out;
 }
 
 interface SessionRow {
@@ -110,6 +158,74 @@ function statements(db: Db) {
     ),
     insertDeck: db.prepare("INSERT INTO decks (account_id, name, active) VALUES (?, ?, ?)"),
     setDeckSlot: db.prepare("INSERT OR REPLACE INTO deck_cards (did, point, cid) VALUES (?, ?, ?)"),
+    activeDeckCards: db.prepare(
+      `SELECT c.cid, c.icon, c.point, c.flower_color, c.skills, c.level, c.quality, c.skill_unlock
+       FROM decks d JOIN deck_cards dc ON dc.did = d.did JOIN cards c ON c.cid = dc.cid
+       WHERE d.account_id = ? AND d.active = 1 ORDER BY dc.point`,
+    ),
+    hasActiveDeck: db.prepare("SELECT 1 FROM decks WHERE account_id = ? AND active = 1").pluck(),
+    insertBattle: db.prepare(
+      `INSERT INTO battles (pattern, setup, state, started_at, updated_at)
+       VALUES (@pattern, @setup, @state, @startedAt, @startedAt)`,
+    ),
+    saveBattleState: db.prepare(
+      "UPDATE battles SET state = ?, updated_at = ? WHERE id = ? AND finished_at IS NULL",
+    ),
+    finishBattle: db.prepare(
+      `UPDATE battles SET state = ?, updated_at = ?, finished_at = ?
+       WHERE id = ? AND finished_at IS NULL`,
+    ),
+    unfinishedBattles: db.prepare(
+      "SELECT id, pattern, setup, state, started_at FROM battles WHERE finished_at IS NULL ORDER BY id",
+    ),
+    saveSearch: db.prepare(
+      "INSERT OR REPLACE INTO searches (account_id, pattern, started_at) VALUES (?, ?, ?)",
+    ),
+    deleteSearch: db.prepare("DELETE FROM searches WHERE account_id = ?"),
+    searches: db.prepare(
+      "SELECT account_id, pattern, started_at FROM searches ORDER BY started_at",
+    ),
+    progress: db.prepare(
+      "SELECT cups, best_cups, streak, best_streak, pack_progress FROM player_progress WHERE account_id = ?",
+    ),
+    saveProgress: db.prepare(
+      `INSERT OR REPLACE INTO player_progress
+       (account_id, cups, best_cups, streak, best_streak, pack_progress) VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    addCounter: db.prepare(
+      `INSERT INTO counters (account_id, name, value) VALUES (?, ?, ?)
+       ON CONFLICT (account_id, name) DO UPDATE SET value = value + excluded.value`,
+    ),
+    addDailyCounter: db.prepare(
+      `INSERT INTO daily_counters (account_id, day, name, value) VALUES (?, ?, ?, ?)
+       ON CONFLICT (account_id, day, name) DO UPDATE SET value = value + excluded.value`,
+    ),
+    counters: db.prepare("SELECT name, value FROM counters WHERE account_id = ?"),
+    dailyCounters: db.prepare(
+      "SELECT name, value FROM daily_counters WHERE account_id = ? AND day = ?",
+    ),
+    insertCardPack: db.prepare(
+      "INSERT INTO card_packs (account_id, type, keys, earned_at) VALUES (?, ?, ?, ?)",
+    ),
+    unopenedCardPacks: db
+      .prepare("SELECT COUNT(*) FROM card_packs WHERE account_id = ? AND opened_at IS NULL")
+      .pluck(),
+    checkpoints: db.prepare(
+      "SELECT number, star_level, receive_award FROM checkpoints WHERE account_id = ? ORDER BY cleared_at",
+    ),
+    saveCheckpoint: db.prepare(
+      `INSERT INTO checkpoints (account_id, number, star_level, receive_award, cleared_at)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (account_id, number) DO UPDATE
+       SET star_level = excluded.star_level, receive_award = excluded.receive_award`,
+    ),
+    endlessRun: db.prepare(
+      "SELECT week, floor, open, best_floor FROM endless_runs WHERE account_id = ?",
+    ),
+    saveEndlessRun: db.prepare(
+      `INSERT OR REPLACE INTO endless_runs (account_id, week, floor, open, best_floor)
+       VALUES (?, ?, ?, ?, ?)`,
+    ),
     insertSession: db.prepare(
       "INSERT INTO sessions (token_hash, account_id, created_at, last_seen) VALUES (?, ?, ?, ?)",
     ),
@@ -131,10 +247,17 @@ function statements(db: Db) {
 }
 
 class SqliteTx implements StorageTx {
+  /** Callbacks of the running transaction, run by the storage after its commit. */
+  committed: (() => void)[] = [];
+
   constructor(
     private readonly s: ReturnType<typeof statements>,
     private readonly now: () => number,
   ) {}
+
+  afterCommit(callback: () => void): void {
+    this.committed.push(callback);
+  }
 
   async insertAccount(account: NewAccount): Promise<Account> {
     const { lastInsertRowid } = this.s.insertAccount.run({
@@ -212,6 +335,145 @@ class SqliteTx implements StorageTx {
 
   async setDeckSlot(deckId: number, point: number, cardId: number): Promise<void> {
     this.s.setDeckSlot.run(deckId, point, cardId);
+  }
+
+  async activeDeck(accountId: number): Promise<DeckCard[] | null> {
+    if (this.s.hasActiveDeck.get(accountId) === undefined) return null;
+    return (this.s.activeDeckCards.all(accountId) as CardRow[]).map((row) => ({
+      cid: row.cid,
+      icon: row.icon,
+      point: row.point,
+      flowerColor: row.flower_color,
+      skills: JSON.parse(row.skills),
+      level: row.level,
+      quality: row.quality,
+      skillUnlock: row.skill_unlock !== 0,
+    }));
+  }
+
+  async insertBattle(battle: Omit<StoredBattle, "id">): Promise<number> {
+    return Number(this.s.insertBattle.run(battle).lastInsertRowid);
+  }
+
+  async saveBattleState(id: number, state: string, at: number): Promise<void> {
+    this.s.saveBattleState.run(state, at, id);
+  }
+
+  async finishBattle(id: number, state: string, at: number): Promise<boolean> {
+    return this.s.finishBattle.run(state, at, at, id).changes === 1;
+  }
+
+  async unfinishedBattles(): Promise<StoredBattle[]> {
+    return (this.s.unfinishedBattles.all() as BattleRow[]).map((row) => ({
+      id: row.id,
+      pattern: row.pattern,
+      setup: row.setup,
+      state: row.state,
+      startedAt: row.started_at,
+    }));
+  }
+
+  async saveSearch(search: StoredSearch): Promise<void> {
+    this.s.saveSearch.run(search.accountId, search.pattern, search.startedAt);
+  }
+
+  async deleteSearch(accountId: number): Promise<void> {
+    this.s.deleteSearch.run(accountId);
+  }
+
+  async searches(): Promise<StoredSearch[]> {
+    const rows = this.s.searches.all() as {
+      account_id: number;
+      pattern: number;
+      started_at: number;
+    }[];
+    return rows.map((r) => ({
+      accountId: r.account_id,
+      pattern: r.pattern,
+      startedAt: r.started_at,
+    }));
+  }
+
+  async playerProgress(accountId: number): Promise<PlayerProgress> {
+    const row = this.s.progress.get(accountId) as ProgressRow | undefined;
+    if (!row) return NO_PROGRESS;
+    return {
+      cups: row.cups,
+      bestCups: row.best_cups,
+      streak: row.streak,
+      bestStreak: row.best_streak,
+      packProgress: row.pack_progress,
+    };
+  }
+
+  async savePlayerProgress(accountId: number, p: PlayerProgress): Promise<void> {
+    this.s.saveProgress.run(accountId, p.cups, p.bestCups, p.streak, p.bestStreak, p.packProgress);
+  }
+
+  async addCounters(
+    accountId: number,
+    day: string,
+    changes: Readonly<Record<string, number>>,
+  ): Promise<void> {
+    for (const [name, by] of Object.entries(changes)) {
+      if (!Number.isSafeInteger(by)) throw new Error(`invalid change of counter ${name}`);
+      if (by === 0) continue;
+      this.s.addCounter.run(accountId, name, by);
+      this.s.addDailyCounter.run(accountId, day, name, by);
+    }
+  }
+
+  async counters(accountId: number): Promise<Record<string, number>> {
+    return namedValues(this.s.counters.all(accountId) as { name: string; value: number }[]);
+  }
+
+  async dailyCounters(accountId: number, day: string): Promise<Record<string, number>> {
+    return namedValues(
+      this.s.dailyCounters.all(accountId, day) as { name: string; value: number }[],
+    );
+  }
+
+  async insertCardPack(accountId: number, pack: NewCardPack): Promise<number> {
+    const { lastInsertRowid } = this.s.insertCardPack.run(
+      accountId,
+      pack.type,
+      pack.keys,
+      pack.earnedAt,
+    );
+    return Number(lastInsertRowid);
+  }
+
+  async unopenedCardPacks(accountId: number): Promise<number> {
+    return this.s.unopenedCardPacks.get(accountId) as number;
+  }
+
+  async checkpoints(accountId: number): Promise<CheckpointRecord[]> {
+    const rows = this.s.checkpoints.all(accountId) as {
+      number: string;
+      star_level: number;
+      receive_award: number;
+    }[];
+    return rows.map((r) => ({
+      number: r.number,
+      starLevel: r.star_level,
+      receiveAward: r.receive_award,
+    }));
+  }
+
+  async saveCheckpoint(accountId: number, record: CheckpointRecord, at: number): Promise<void> {
+    this.s.saveCheckpoint.run(accountId, record.number, record.starLevel, record.receiveAward, at);
+  }
+
+  async endlessRun(accountId: number): Promise<EndlessRun | null> {
+    const row = this.s.endlessRun.get(accountId) as
+      | { week: number; floor: number; open: number; best_floor: number }
+      | undefined;
+    if (!row) return null;
+    return { week: row.week, floor: row.floor, open: row.open !== 0, bestFloor: row.best_floor };
+  }
+
+  async saveEndlessRun(accountId: number, run: EndlessRun): Promise<void> {
+    this.s.saveEndlessRun.run(accountId, run.week, run.floor, run.open ? 1 : 0, run.bestFloor);
   }
 
   async insertSession(session: Session): Promise<void> {
@@ -296,14 +558,21 @@ export class SqliteStorage implements Storage {
   transaction<T>(work: (tx: StorageTx) => Promise<T>): Promise<T> {
     const run = async () => {
       this.control.begin.run();
+      this.tx.committed = [];
+      let result: T;
       try {
-        const result = await work(this.tx);
+        result = await work(this.tx);
         this.control.commit.run();
-        return result;
       } catch (error) {
         this.control.rollback.run();
+        this.tx.committed = [];
         throw error;
       }
+      // Run before this promise settles, so that no later transaction sees the state before them.
+      const callbacks = this.tx.committed;
+      this.tx.committed = [];
+      for (const callback of callbacks) callback();
+      return result;
     };
     const result = this.queue.then(run, run);
     this.queue = result.catch(() => undefined);

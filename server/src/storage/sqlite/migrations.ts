@@ -80,4 +80,73 @@ export const MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX burnt_seals_by_expiry ON burnt_seals (keep_until) WHERE keep_until IS NOT NULL;
   `,
+  `
+  CREATE TABLE battles (
+    id INTEGER PRIMARY KEY,
+    pattern INTEGER NOT NULL,
+    setup TEXT NOT NULL,
+    state TEXT NOT NULL,
+    started_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    finished_at INTEGER
+  );
+  CREATE INDEX battles_unfinished ON battles (id) WHERE finished_at IS NULL;
+
+  CREATE TABLE searches (
+    account_id INTEGER PRIMARY KEY REFERENCES accounts(id),
+    pattern INTEGER NOT NULL,
+    started_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE player_progress (
+    account_id INTEGER PRIMARY KEY REFERENCES accounts(id),
+    cups INTEGER NOT NULL CHECK (cups >= 0),
+    best_cups INTEGER NOT NULL,
+    streak INTEGER NOT NULL,
+    best_streak INTEGER NOT NULL,
+    pack_progress INTEGER NOT NULL CHECK (pack_progress BETWEEN 0 AND 99)
+  );
+
+  CREATE TABLE counters (
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    name TEXT NOT NULL,
+    value INTEGER NOT NULL,
+    PRIMARY KEY (account_id, name)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE daily_counters (
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    day TEXT NOT NULL,
+    name TEXT NOT NULL,
+    value INTEGER NOT NULL,
+    PRIMARY KEY (account_id, day, name)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE card_packs (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    type INTEGER NOT NULL CHECK (type BETWEEN 1 AND 4),
+    keys INTEGER NOT NULL CHECK (keys >= 1),
+    earned_at INTEGER NOT NULL,
+    opened_at INTEGER
+  );
+  CREATE INDEX card_packs_by_account ON card_packs (account_id) WHERE opened_at IS NULL;
+
+  CREATE TABLE checkpoints (
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    number TEXT NOT NULL,
+    star_level INTEGER NOT NULL CHECK (star_level BETWEEN 0 AND 3),
+    receive_award INTEGER NOT NULL CHECK (receive_award IN (1, 2)),
+    cleared_at INTEGER NOT NULL,
+    PRIMARY KEY (account_id, number)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE endless_runs (
+    account_id INTEGER PRIMARY KEY REFERENCES accounts(id),
+    week INTEGER NOT NULL,
+    floor INTEGER NOT NULL CHECK (floor >= 0),
+    open INTEGER NOT NULL,
+    best_floor INTEGER NOT NULL
+  );
+  `,
 ];

@@ -1,0 +1,308 @@
+// One battle being played: its state, the turn clock, the bot brain of a computer side, and
+// each step's way from the engine through storage to both players.
+//
+// A step is worked out inside a storage transaction from the state in memory, stored there,
+// and takes effect (state, messages, timers) right after the commit, before any later
+// transaction can read the battle. So the state in memory is always the stored one.
+import {
+  type Award,
+  BattleAction,
+  type BattleSnapshot,
+  SendTypeEvent,
+  type ServerMessage,
+} from "@game/protocol";
+import {
+  applyInput,
+  BattleError,
+  type BattleInput,
+  type BattleMessage,
+  type BattleState,
+  Bot,
+  dataMessage,
+  isOver,
+  type Side,
+} from "../battle/index.ts";
+import { TokenBucket } from "../gateway/limits.ts";
+import type { Log } from "../log.ts";
+import { creditAward, type MatchEndListener } from "../match/award.ts";
+import type { Storage, StorageTx } from "../storage/storage.ts";
+import type { Clock, Timer } from "./clock.ts";
+import type { Presence } from "./presence.ts";
+import type { Random } from "./random.ts";
+import type { BattleMode, Seat } from "./seats.ts";
+import type { LiveTimings } from "./timings.ts";
+
+export interface BattleDeps {
+  readonly storage: Storage;
+  readonly presence: Presence;
+  readonly clock: Clock;
+  readonly random: Random;
+  readonly log: Log;
+  readonly timings: LiveTimings;
+  readonly listeners: readonly MatchEndListener[];
+  /** The battle is over and its last messages are sent. */
+  readonly onClosed: (battle: LiveBattle) => void;
+}
+
+/** Emotes a player may send: a burst of three, then one every two seconds. */
+const EMOTE_BURST = 3;
+const EMOTES_PER_SECOND = 0.5;
+export const EMOTE_TOO_FAST = "发送太频繁";
+
+const SIDES: readonly Side[] = [0, 1];
+
+export class LiveBattle {
+  private turnSerial = 0;
+  private clockStarted = false;
+  private turnTimer: Timer | null = null;
+  /** The bot's first move waits until the people have opened the battle (or its time is up). */
+  private botAwaitsPlayers = false;
+  private closed = false;
+  private readonly bots: [Bot | null, Bot | null];
+  private readonly ready: [boolean, boolean] = [false, false];
+  private readonly emoteBuckets: [TokenBucket, TokenBucket];
+
+  constructor(
+    readonly id: number,
+    readonly seats: readonly [Seat, Seat],
+    readonly mode: BattleMode,
+    private state: BattleState,
+    private readonly deps: BattleDeps,
+  ) {
+    const now = () => deps.clock.now();
+    this.emoteBuckets = [
+      new TokenBucket(EMOTES_PER_SECOND, EMOTE_BURST, now),
+      new TokenBucket(EMOTES_PER_SECOND, EMOTE_BURST, now),
+    ];
+    this.bots = [this.brain(0), this.brain(1)];
+  }
+
+  private brain(side: Side): Bot | null {
+    const seat = this.seats[side];
+    if (seat.kind !== "bot") return null;
+    // A resumed battle gives the bot what a reconnecting player gets: the full snapshot.
+    const bot = new Bot(side, seat.difficulty, seat.seed + this.state.round);
+    bot.observe(dataMessage(this.state, side, BattleAction.RECONNECT_CARD_DATA));
+    return bot;
+  }
+
+  sideOf(accountId: number): Side | null {
+    for (const side of SIDES) {
+      const seat = this.seats[side];
+      if (seat.kind === "player" && seat.accountId === accountId) return side;
+    }
+    return null;
+  }
+
+  accounts(): number[] {
+    return this.seats.flatMap((s) => (s.kind === "player" ? [s.accountId] : []));
+  }
+
+  /** The full view of one side, as the start and the reconnection answer it. */
+  snapshot(
+    side: Side,
+    action: typeof BattleAction.CARD_DATA | typeof BattleAction.RECONNECT_CARD_DATA,
+  ): BattleSnapshot {
+    const message = dataMessage(this.state, side, action);
+    if ("error" in message) throw new Error(message.error);
+    return message.payload;
+  }
+
+  /** The side's player has the battle on screen. */
+  markReady(side: Side): void {
+    this.ready[side] = true;
+    if (this.botAwaitsPlayers && this.playersReady()) this.armTurnTimer(this.botThinkMs());
+  }
+
+  private playersReady(): boolean {
+    return SIDES.every((side) => this.seats[side].kind === "bot" || this.ready[side]);
+  }
+
+  /** The side's client shows its turn clock: the turn runs out one clock from now. */
+  startClock(side: Side): string | null {
+    if (this.closed) return BattleError.OVER;
+    if (this.state.turn !== side) return BattleError.NOT_YOUR_TURN;
+    if (!this.clockStarted) {
+      this.clockStarted = true;
+      this.armTurnTimer(this.deps.timings.turnMs + this.deps.timings.clockSlackMs);
+    }
+    return null;
+  }
+
+  /** Takes one emote of the side; false when it comes too fast. */
+  takeEmote(side: Side): boolean {
+    return this.emoteBuckets[side].take();
+  }
+
+  /** Sends a message to the other side, when a person sits there. */
+  tellOpponent(side: Side, message: ServerMessage): void {
+    const seat = this.seats[side === 0 ? 1 : 0];
+    if (seat.kind === "player") this.deps.presence.send(seat.accountId, message);
+  }
+
+  /**
+   * Applies one action inside `tx`: a refused action returns its error and changes nothing;
+   * otherwise the new state (and, at the end, every award) is stored, and it takes effect
+   * when `tx` commits. `route` is the request being answered, null for the server's own moves.
+   */
+  async act(tx: StorageTx, input: BattleInput, route: string | null): Promise<string | null> {
+    if (this.closed) return BattleError.OVER;
+    const result = applyInput(this.state, input);
+    const refusal = result.messages.find((m) => "error" in m);
+    if (refusal && "error" in refusal) return refusal.error;
+    const now = this.deps.clock.now();
+    const after = result.state;
+    const awards: [Award | null, Award | null] = [null, null];
+    const notices: { accountId: number; message: ServerMessage }[] = [];
+    const stored = JSON.stringify(after);
+    if (isOver(after)) {
+      if (!(await tx.finishBattle(this.id, stored, now))) {
+        throw new Error(`battle ${this.id} is already finished`);
+      }
+      for (const side of SIDES) {
+        const seat = this.seats[side];
+        if (seat.kind !== "player") continue;
+        const end = {
+          accountId: seat.accountId,
+          battleId: this.id,
+          mode: this.mode,
+          won: after.winner === side,
+          surrendered: after.sides[side].surrendered,
+          lead: after.sides[side].grade - after.sides[side === 0 ? 1 : 0].grade,
+          now,
+        };
+        const award = await creditAward(tx, end, this.deps.random);
+        awards[side] = award;
+        for (const listener of this.deps.listeners) {
+          for (const message of await listener(tx, end, award)) {
+            notices.push({ accountId: seat.accountId, message });
+          }
+        }
+      }
+    } else {
+      await tx.saveBattleState(this.id, stored, now);
+    }
+    tx.afterCommit(() => {
+      this.state = after;
+      this.deliver(result.messages, input, route, awards);
+      if (isOver(after)) {
+        this.close();
+        for (const n of notices) this.deps.presence.send(n.accountId, n.message);
+        this.deps.log.info("battle finished", {
+          battle: this.id,
+          mode: this.mode.kind,
+          winner: after.winner,
+          round: after.round,
+        });
+      } else if (input.kind === "discard") {
+        // The turn goes on: its clock keeps running; a bot goes on to play.
+        if (this.seats[input.side].kind === "bot") this.armTurnTimer(this.botThinkMs());
+      } else {
+        this.beginTurn(false);
+      }
+    });
+    return null;
+  }
+
+  private deliver(
+    messages: readonly BattleMessage[],
+    input: BattleInput,
+    route: string | null,
+    awards: readonly [Award | null, Award | null],
+  ): void {
+    let answered = false;
+    for (const m of messages) {
+      if ("error" in m) continue;
+      if (m.action === BattleAction.FINISH) m.payload.award = awards[m.to];
+      const seat = this.seats[m.to];
+      if (seat.kind === "bot") {
+        this.bots[m.to]?.observe(m);
+        continue;
+      }
+      const isAnswer = m.to === input.side && m.action === route && !answered;
+      if (isAnswer) answered = true;
+      this.deps.presence.send(seat.accountId, {
+        type: isAnswer ? SendTypeEvent.RESPONSE : SendTypeEvent.NOTIFY,
+        action: m.action,
+        payload: m.payload,
+        error: "",
+      });
+    }
+    const actor = this.seats[input.side];
+    if (route !== null && !answered && actor.kind === "player") {
+      this.deps.presence.send(actor.accountId, {
+        type: SendTypeEvent.RESPONSE,
+        action: route,
+        payload: null,
+        error: "",
+      });
+    }
+  }
+
+  /**
+   * A new turn for the side to act. A person's turn runs out when the clock its client starts
+   * runs out, or, if the client never starts one, after the time to show the turn and a clock.
+   * `opening` gives the extra time of a battle's start or of a resumption.
+   */
+  beginTurn(opening: boolean): void {
+    this.turnSerial++;
+    this.clockStarted = false;
+    this.botAwaitsPlayers = false;
+    const side = this.state.turn;
+    if (side === null) return;
+    const t = this.deps.timings;
+    const extra = opening ? t.introMs : 0;
+    if (this.seats[side].kind === "bot") {
+      this.botAwaitsPlayers = opening && !this.playersReady();
+      this.armTurnTimer(this.botAwaitsPlayers ? t.showMs + extra : this.botThinkMs());
+    } else {
+      this.armTurnTimer(t.showMs + extra + t.turnMs);
+    }
+  }
+
+  private botThinkMs(): number {
+    const [least, most] = this.deps.timings.botThinkMs;
+    return least + this.deps.random.int(Math.max(1, most - least + 1));
+  }
+
+  private armTurnTimer(ms: number): void {
+    this.turnTimer?.cancel();
+    const serial = this.turnSerial;
+    this.turnTimer = this.deps.clock.after(ms, () => this.turnIsUp(serial));
+  }
+
+  /** The turn's time is up: the bot moves, or the server plays for the person. */
+  private turnIsUp(serial: number): void {
+    this.deps.storage
+      .transaction(async (tx) => {
+        if (this.closed || serial !== this.turnSerial) return;
+        const side = this.state.turn;
+        if (side === null) return;
+        const timeout: BattleInput = { kind: "timeout", side };
+        const bot = this.bots[side];
+        const choice = bot?.decide() ?? timeout;
+        const refused = await this.act(tx, choice, null);
+        if (refused === null) return;
+        this.deps.log.warn("bot move refused", { battle: this.id, reason: refused });
+        const again = await this.act(tx, timeout, null);
+        if (again !== null) throw new Error(`timeout refused: ${again}`);
+      })
+      .catch((error: Error) =>
+        this.deps.log.error("battle step failed", { battle: this.id, reason: error.message }),
+      );
+  }
+
+  private close(): void {
+    this.closed = true;
+    this.turnTimer?.cancel();
+    this.turnTimer = null;
+    this.deps.onClosed(this);
+  }
+
+  /** Stops the timers without ending the battle (the server is shutting down). */
+  stop(): void {
+    this.closed = true;
+    this.turnTimer?.cancel();
+    this.turnTimer = null;
+  }
+}

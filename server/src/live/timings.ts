@@ -1,0 +1,31 @@
+// Every wait of the live game, in milliseconds.
+
+export interface LiveTimings {
+  /** The turn clock. */
+  readonly turnMs: number;
+  /** How long a client may take to show a new turn before its clock starts without it. */
+  readonly showMs: number;
+  /** Extra showing time for the first turn of a battle, and for the turn a restart resumes. */
+  readonly introMs: number;
+  /** Added to a clock a client started, for the way its requests travel. */
+  readonly clockSlackMs: number;
+  /** A bot thinks this long before it acts, at least and at most. */
+  readonly botThinkMs: readonly [number, number];
+  /** A search that finds no person within this time meets a bot. */
+  readonly botWaitMs: number;
+  /** A proposed pairing waits this long for every confirmation. */
+  readonly confirmMs: number;
+  /** How often waiting searches are paired again, as their cup windows widen. */
+  readonly pairEveryMs: number;
+}
+
+export const DEFAULT_TIMINGS: LiveTimings = {
+  turnMs: 14_000,
+  showMs: 8_000,
+  introMs: 12_000,
+  clockSlackMs: 1_000,
+  botThinkMs: [1_200, 3_000],
+  botWaitMs: 15_000,
+  confirmMs: 10_000,
+  pairEveryMs: 1_000,
+};
