@@ -355,7 +355,9 @@ describe("reversal", () => {
     }
     const mirrored = [...forward].reverse();
     backward.forEach((state, i) => {
-      state.forEach((v, k) => expect(v).toBeCloseTo(mirrored[i][k], 6));
+      state.forEach((v, k) => {
+        expect(v).toBeCloseTo(mirrored[i][k], 6);
+      });
     });
     expect(node.x).toBeCloseTo(0);
     expect(node.rotation).toBeCloseTo(0);
