@@ -57,6 +57,23 @@ function samples(tile: Tile): [number, number][] {
   return out;
 }
 
+/** Labels of the tiles of page `i` that show nothing but their background in the screenshot. */
+async function blankTiles(png: Buffer, i: number): Promise<string[]> {
+  const tiles = pages[i].tiles;
+  const points = tiles.map(samples);
+  const pixels = await readPixels(browser, png, points.flat());
+  const blank: string[] = [];
+  let offset = 0;
+  tiles.forEach((tile, t) => {
+    const back = hex(tile.kind === "clip" ? PAGE_COLOR : TILE_COLOR);
+    const got = pixels.slice(offset, offset + points[t].length);
+    offset += points[t].length;
+    const drawn = got.some((p) => p.slice(0, 3).some((v, c) => Math.abs(v - back[c]) > 12));
+    if (!drawn) blank.push(`page ${i} ${pages[i].title}: ${tile.label}`);
+  });
+  return blank;
+}
+
 async function waitForLog(page: Page, logs: string[], text: string): Promise<void> {
   for (let i = 0; i < 300 && !logs.some((l) => l.includes(text)); i++)
     await page.waitForTimeout(50);
@@ -80,21 +97,18 @@ describe("art gallery", () => {
     const { page, logs } = await openGallery();
     const blank: string[] = [];
     for (let i = 0; i < pages.length; i++) {
-      // Figures start their first animation on the page's first frame; let them move into view.
-      await page.waitForTimeout(800);
-      const png = await page.screenshot();
+      // Figures start their first animation on the page's first frame, and pictures appear as
+      // their textures finish decoding: look again for a while before calling a tile blank.
+      let missing: string[] = [];
+      let png: Buffer = Buffer.alloc(0);
+      for (let attempt = 0; attempt < 20; attempt++) {
+        await page.waitForTimeout(attempt === 0 ? 800 : 500);
+        png = await page.screenshot();
+        missing = await blankTiles(png, i);
+        if (missing.length === 0) break;
+      }
       await writeFile(`${ARTIFACTS}gallery-${String(i).padStart(2, "0")}.png`, png);
-      const tiles = pages[i].tiles;
-      const points = tiles.map(samples);
-      const pixels = await readPixels(browser, png, points.flat());
-      let offset = 0;
-      tiles.forEach((tile, t) => {
-        const back = hex(tile.kind === "clip" ? PAGE_COLOR : TILE_COLOR);
-        const got = pixels.slice(offset, offset + points[t].length);
-        offset += points[t].length;
-        const drawn = got.some((p) => p.slice(0, 3).some((v, c) => Math.abs(v - back[c]) > 12));
-        if (!drawn) blank.push(`page ${i} ${pages[i].title}: ${tile.label}`);
-      });
+      blank.push(...missing);
       if (i + 1 < pages.length) {
         await page.mouse.click(...toPage(330, NAV_Y));
         await waitForLog(page, logs, `gallery page ${i + 1} ready`);
