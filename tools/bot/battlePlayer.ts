@@ -87,6 +87,12 @@ export class BattlePlayer {
     return this.run(() => this.client.send(BattleAction.RECONNECT_CARD_DATA, ""), null);
   }
 
+  /** Asks for the full snapshot again within the running match (after a reconnection). */
+  resync(): void {
+    this.turnOpen = false;
+    this.client.send(BattleAction.RECONNECT_CARD_DATA, "");
+  }
+
   private run(begin: () => void, pattern: number | null): Promise<MatchResult> {
     this.turnOpen = false;
     this.refused = [];

@@ -61,6 +61,8 @@ export interface LiveTest {
   readonly clock: ManualClock;
   /** A new bot client with a fresh guest account. */
   bot(): Promise<BotClient>;
+  /** A new bot client, not logged in. */
+  client(): Promise<BotClient>;
   close(): Promise<void>;
 }
 
@@ -76,15 +78,20 @@ export async function startLiveTest(live: Omit<LiveOptions, "clock"> = {}): Prom
     },
   });
   const clients: BotClient[] = [];
+  const connect = async () => {
+    const client = await BotClient.connect({
+      url: `ws://127.0.0.1:${t.game.wsPort}/ostrel`,
+      publicKey: t.publicKey,
+    });
+    clients.push(client);
+    return client;
+  };
   return {
     t,
     clock,
+    client: connect,
     async bot() {
-      const client = await BotClient.connect({
-        url: `ws://127.0.0.1:${t.game.wsPort}/ostrel`,
-        publicKey: t.publicKey,
-      });
-      clients.push(client);
+      const client = await connect();
       await client.register();
       return client;
     },
@@ -98,6 +105,15 @@ export async function startLiveTest(live: Omit<LiveOptions, "clock"> = {}): Prom
 /** Lets the server work through what is pending (messages, transactions). */
 export function settle(ms = 20): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Waits (in real time) until `condition` holds. */
+export async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error("condition not met in time");
+    await settle(5);
+  }
 }
 
 /**
