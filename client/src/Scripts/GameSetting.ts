@@ -3,6 +3,8 @@
 // scene switches keep it.
 import { CARD_CHARACTERS, CARD_TIPS, CLASS_NAMES } from "@game/protocol";
 import type { SpriteFrame } from "../engine/assets.ts";
+import type { SoundBank } from "../lobby/AudioManager.ts";
+import type { MainManager } from "../lobby/MainManager.ts";
 
 /** Lobby event names. */
 export const TypeEvent = {
@@ -125,8 +127,8 @@ export function defaultMainData(): MainData {
 /** A session record with every member at its start value. */
 export function createSessionRecord() {
   return {
-    mainManager: null as unknown,
-    audioManager: null as unknown,
+    mainManager: null as MainManager | null,
+    audioManager: null as SoundBank | null,
     TypeEvent,
     TypeRoute,
     playerSetting: { audioSize: 1, musicSize: 1 },

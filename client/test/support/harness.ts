@@ -66,7 +66,7 @@ export interface Harness {
   readonly audio: RecordingAudio;
   readonly images: ScriptedImages;
   readonly logs: LogLine[];
-  /** Ticks the engine for `seconds` in frames of `dt`, letting promises settle in between. */
+  /** Ticks the engine for `seconds` in frames of `dt` (one empty frame for 0), letting promises settle in between. */
   step(seconds: number, dt?: number): Promise<void>;
   /** Every log line as one text, values JSON-encoded. */
   logText(): string;
@@ -114,6 +114,10 @@ export function startHarness(stored: Record<string, string> = {}): Harness {
     images,
     logs,
     async step(seconds, dt = 1 / 60) {
+      if (seconds === 0) {
+        await settle();
+        director.tick(0);
+      }
       const frames = Math.round(seconds / dt);
       for (let i = 0; i < frames; i++) {
         await settle();

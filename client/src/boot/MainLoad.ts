@@ -1,0 +1,106 @@
+// The boot controller: plays the title and the loading bar while the lobby and battle scenes
+// preload, connects, logs in (or registers a new guest), fetches the league thresholds and then
+// switches to the lobby.
+import { SendActionEvent, type ServerMessage } from "@game/protocol";
+import type { Animation } from "../engine/animation/Animation.ts";
+import type { Skeleton } from "../engine/animation/Skeleton.ts";
+import { Component } from "../engine/Component.ts";
+import { director } from "../engine/director.ts";
+import { services } from "../engine/services.ts";
+import type { Label } from "../engine/widgets/Label.ts";
+import { GameSetting } from "../Scripts/GameSetting.ts";
+import { isFailure, logServerError, readServerMessage } from "../Scripts/messages.ts";
+import { type MessageHandler, WebSocketManager } from "../Scripts/WebSocketManager.ts";
+import {
+  requestThresholds,
+  sendCredentials,
+  storeLoginAnswer,
+  storeThresholds,
+  USER_NOT_EXISTS,
+} from "./login.ts";
+
+export const RESTART_MESSAGE = "用户信息不存在，已清除数据，请重启游戏";
+
+export class MainLoad extends Component implements MessageHandler {
+  /** The loading bar's clips "Load" and "Load2". */
+  bar: Animation | null = null;
+  /** The title figure. */
+  ani: Skeleton | null = null;
+  /** The status line. */
+  text: Label | null = null;
+
+  protected override onLoad(): void {
+    WebSocketManager.dealManager = this;
+  }
+
+  protected override start(): void {
+    const ani = this.ani;
+    if (ani) {
+      ani.setAnimation(0, "DH1", false);
+      ani.setCompleteListener(() => {
+        ani.setCompleteListener(null);
+        ani.setAnimation(0, "DH2", true);
+      });
+    }
+    director.preloadScene("Main", undefined, () => this.playBar("Load"));
+    this.bar?.on("finished", (name) => this.barFinished(String(name)));
+    WebSocketManager.Connect();
+  }
+
+  private playBar(clip: string): void {
+    if (!this.isValid) return;
+    if (this.bar) this.bar.play(clip);
+    else this.barFinished(clip);
+  }
+
+  private barFinished(clip: string): void {
+    if (clip === "Load") director.preloadScene("Game", undefined, () => this.playBar("Load2"));
+    else if (clip === "Load2") sendCredentials();
+  }
+
+  DealMassage(text: string): void {
+    if (text === "wait" || text === "waitEnd") return;
+    const message = readServerMessage(text);
+    if (!message) return;
+    try {
+      this.handle(message);
+    } catch (error) {
+      services().logger.error("数据格式错误，已丢弃", {
+        action: message.action,
+        error: String(error),
+      });
+    }
+  }
+
+  private handle(message: ServerMessage): void {
+    const { logger, storage } = services();
+    switch (message.action) {
+      case SendActionEvent.ROUTE_USER_REGISTER:
+      case SendActionEvent.ROUTE_USER_LOGIN: {
+        if (isFailure(message)) {
+          logServerError(message);
+          if (message.error === USER_NOT_EXISTS) {
+            storage.clear();
+            if (this.text) this.text.text = RESTART_MESSAGE;
+          }
+          return;
+        }
+        const season = storeLoginAnswer(message);
+        requestThresholds();
+        if (season !== null) GameSetting.seasonData = season;
+        return;
+      }
+      case SendActionEvent.ROUTE_GET_FIGHT_AWARD_CUPOF:
+        if (isFailure(message)) {
+          logServerError(message);
+          return;
+        }
+        storeThresholds(message);
+        logger.info("所有數據已就位，跳轉場景");
+        director.loadScene("Main");
+        return;
+      default:
+        logger.error("數據錯誤，類型不該在這出現", message.action);
+    }
+  }
+}

@@ -1,0 +1,99 @@
+// Small builders the scene and prefab builders share: picture, text and button nodes.
+import type { SpriteFrame } from "../engine/assets.ts";
+import { type Color, parseHexColor } from "../engine/math.ts";
+import { Node } from "../engine/Node.ts";
+import { Button } from "../engine/widgets/Button.ts";
+import { Label } from "../engine/widgets/Label.ts";
+import { Sprite } from "../engine/widgets/Sprite.ts";
+
+export function color(hex: string): Color {
+  return parseHexColor(hex) ?? { r: 255, g: 255, b: 255 };
+}
+
+interface Place {
+  readonly x?: number;
+  readonly y?: number;
+  /** Stretches the picture to this size; the picture's own size otherwise. */
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/** A node showing a picture. */
+export function spriteNode(name: string, frame: SpriteFrame | null, place: Place = {}): Node {
+  const node = new Node(name);
+  const sprite = node.addComponent(Sprite);
+  sprite.spriteFrame = frame;
+  if (place.width !== undefined && place.height !== undefined) {
+    sprite.sizeMode = "custom";
+    node.setContentSize(place.width, place.height);
+  }
+  node.setPosition(place.x ?? 0, place.y ?? 0);
+  return node;
+}
+
+interface TextStyle {
+  readonly x?: number;
+  readonly y?: number;
+  readonly color?: string;
+  readonly bold?: boolean;
+  /** Outline colour; width 3 unless `outlineWidth` says otherwise. */
+  readonly outline?: string;
+  readonly outlineWidth?: number;
+  /** Left-aligned from its x when "left". */
+  readonly align?: "left" | "center" | "right";
+  /** Shrinks the text into this box. */
+  readonly box?: { readonly width: number; readonly height: number };
+}
+
+/** A node with a one-style text. */
+export function labelNode(name: string, text: string, size: number, style: TextStyle = {}): Label {
+  const node = new Node(name);
+  const label = node.addComponent(Label);
+  label.text = text;
+  label.fontSize = size;
+  label.bold = style.bold ?? false;
+  if (style.outline) {
+    label.outlineColor = color(style.outline);
+    label.outlineWidth = style.outlineWidth ?? 3;
+  }
+  if (style.box) {
+    label.overflow = "shrink";
+    label.enableWrap = false;
+    node.setContentSize(style.box.width, style.box.height);
+  }
+  if (style.align === "left") {
+    node.anchorX = 0;
+    label.horizontalAlign = "left";
+  } else if (style.align === "right") {
+    node.anchorX = 1;
+    label.horizontalAlign = "right";
+  }
+  node.color = color(style.color ?? "#ffffff");
+  node.setPosition(style.x ?? 0, style.y ?? 0);
+  return label;
+}
+
+/** A picture that acts as a button; `onClick` runs on every click while it is interactable. */
+export function buttonNode(
+  name: string,
+  frame: SpriteFrame | null,
+  onClick: () => void,
+  place: Place = {},
+): Button {
+  const node = spriteNode(name, frame, place);
+  const button = node.addComponent(Button, { zoomScale: 0.94 });
+  node.on("click", onClick);
+  return button;
+}
+
+/** A node that covers the design area and swallows every touch (the backdrop of a dialog). */
+export function touchBlocker(
+  name: string,
+  frame: SpriteFrame | null,
+  width = 1080,
+  height = 1920,
+): Node {
+  const node = spriteNode(name, frame, { width, height });
+  node.on("touchstart", (event: { stopPropagation(): void }) => event.stopPropagation());
+  return node;
+}

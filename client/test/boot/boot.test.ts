@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { RESTART_MESSAGE } from "../../src/boot/MainLoad.ts";
+import { director } from "../../src/engine/director.ts";
+import { Label } from "../../src/engine/widgets/Label.ts";
+import { registerGameScenes } from "../../src/game/scenes.ts";
+import { GameSetting } from "../../src/Scripts/GameSetting.ts";
+import { GameManager } from "../../src/Scripts/NewScript/GameManager.ts";
+import { loginPayload, thresholdsPayload } from "../support/answers.ts";
+import { type Harness, startHarness } from "../support/harness.ts";
+
+let h: Harness;
+
+function boot(stored: Record<string, string> = {}): void {
+  h = startHarness(stored);
+  registerGameScenes();
+  director.loadScene("Logo");
+}
+
+/** Runs the boot screen until its credentials request is out. */
+async function untilCredentials(): Promise<void> {
+  for (let i = 0; i < 10 && h.server.received.length === 0; i++) await h.step(0.5);
+}
+
+const ALL_KEYS = {
+  LocalData: JSON.stringify({ u: "100200300", g: "GUEST-SECRET", f: "", a: "" }),
+  AudioVolume: JSON.stringify({ audioSize: 0.3, musicSize: 0.4 }),
+  tokenDate: "1700000000000",
+  PlayerCard: "[]",
+  Risky: "isFight",
+};
+
+beforeEach(() => boot());
+
+describe("first start", () => {
+  it("registers once, fetches the thresholds once, then opens the lobby", async () => {
+    await untilCredentials();
+    expect(h.logged("新用户")).toHaveLength(1);
+    expect(h.server.received).toEqual([
+      { type: 1, action: "user.register", payload: null, token: null },
+    ]);
+    await h.step(1);
+    h.server.last.answer(
+      "user.register",
+      loginPayload({ secret: "GUEST-SECRET", assets: { gold: 7 } }),
+    );
+    expect(h.server.received.slice(1)).toEqual([
+      { type: 1, action: "get.fight.award.cupof", payload: null, token: "TOKEN-1" },
+    ]);
+    const data = GameSetting.playerData.mainData;
+    expect([data.uuid, data.name, data.coin, data.rock, data.canChangeName]).toEqual([
+      "100200300",
+      "勇敢的骑士",
+      7,
+      0,
+      true,
+    ]);
+    expect(GameSetting.LocalData).toEqual({ u: "100200300", g: "GUEST-SECRET", f: "", a: "" });
+    expect(h.storage.getItem("LocalData")).toBeNull();
+    h.server.last.answer("get.fight.award.cupof", thresholdsPayload([400, 0, 100]));
+    expect(GameManager.GameData.cupData).toEqual([0, 100, 400]);
+    await h.step(0);
+    expect(director.sceneName).toBe("Main");
+    expect(h.logText()).not.toContain("GUEST-SECRET");
+    expect(h.logText()).not.toContain("TOKEN-1");
+  });
+
+  it("restores the default thresholds when the answer is empty", async () => {
+    await untilCredentials();
+    await h.step(1);
+    h.server.last.answer("user.register", loginPayload());
+    h.server.last.answer("get.fight.award.cupof", "[]");
+    expect(GameManager.GameData.cupData).toEqual([0, 100, 200, 400, 600, 800, 1000, 1250, 1500]);
+    expect(h.logged("服务器发来的段位数据为空！！")).toHaveLength(1);
+    await h.step(0);
+    expect(director.sceneName).toBe("Main");
+  });
+});
+
+describe("later starts", () => {
+  it("logs in with the stored record and keeps the season award", async () => {
+    boot({ LocalData: ALL_KEYS.LocalData });
+    await untilCredentials();
+    expect(h.logged("老用户")).toHaveLength(1);
+    expect(h.server.received[0]).toEqual({
+      type: 1,
+      action: "user.login",
+      payload: { u: "100200300", g: "GUEST-SECRET", f: "", a: "" },
+      token: null,
+    });
+    await h.step(1);
+    h.server.last.answer("user.login", loginPayload({ season: { cups: 3 }, name_updated: 1 }));
+    expect(GameSetting.seasonData).toEqual({ cups: 3 });
+    expect(GameSetting.playerData.mainData.canChangeName).toBe(false);
+  });
+
+  it("clears every storage key and asks for a restart when the account is gone", async () => {
+    boot(ALL_KEYS);
+    await untilCredentials();
+    await h.step(1);
+    h.server.last.answer("user.login", "", "user not exists.");
+    await h.step(0.5);
+    expect(h.storage.keys()).toEqual([]);
+    const status = director.find("Canvas/tips")?.getComponent(Label);
+    expect(status?.text).toBe(RESTART_MESSAGE);
+    expect(director.sceneName).toBe("Logo");
+    expect(h.server.actions).toEqual(["user.login"]);
+  });
+
+  it.each([
+    ["not JSON", "{oops"],
+    ["a list", "[1,2]"],
+    ["a record without a user id", '{"g":"x"}'],
+  ])("clears storage and registers anew when the stored record is %s", async (_, text) => {
+    boot({ LocalData: text, AudioVolume: ALL_KEYS.AudioVolume });
+    await untilCredentials();
+    expect(h.storage.keys()).toEqual([]);
+    expect(h.server.actions).toEqual(["user.register"]);
+    expect(h.logs.some((l) => l.level === "W" && l.text.includes("无法读取"))).toBe(true);
+  });
+
+  it("stays on the boot screen after other errors", async () => {
+    boot({ LocalData: ALL_KEYS.LocalData });
+    await untilCredentials();
+    await h.step(1);
+    h.server.last.answer("user.login", "", "server busy");
+    h.server.last.answer("get.fight.award.cupof", "", "invalid token.");
+    h.server.last.answer("user.get.assert", "{}");
+    await h.step(1);
+    expect(director.sceneName).toBe("Logo");
+    expect(h.storage.keys()).toEqual(["LocalData"]);
+    expect(h.logged("服务器发来报错，").map((l) => l.value)).toEqual([
+      "server busy",
+      "invalid token.",
+    ]);
+    expect(h.logged("數據錯誤，類型不該在這出現")).toHaveLength(1);
+  });
+});
