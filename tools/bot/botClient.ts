@@ -203,12 +203,18 @@ export class BotClient {
     return info;
   }
 
+  /** Beats every period from a random point of the first one, as clients started at other times do. */
   private startHeartbeat(): void {
     const every = this.options.heartbeatMs ?? 0;
     if (every <= 0 || this.heartbeat) return;
-    this.heartbeat = setInterval(() => {
+    const beat = () => {
       if (this.isOpen && this.token) this.send(SendActionEvent.ROUTE_USER_PING);
-    }, every);
+    };
+    this.heartbeat = setTimeout(() => {
+      beat();
+      this.heartbeat = setInterval(beat, every);
+      this.heartbeat.unref();
+    }, Math.random() * every);
     this.heartbeat.unref();
   }
 
@@ -227,7 +233,7 @@ export class BotClient {
   }
 
   close(): void {
-    if (this.heartbeat) clearInterval(this.heartbeat);
+    if (this.heartbeat) clearTimeout(this.heartbeat);
     this.heartbeat = null;
     this.ws.terminate();
   }
