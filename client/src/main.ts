@@ -1,29 +1,46 @@
-// Browser entry point: starts the backend and opens the requested scene (the test scene for now).
-import { lobbyClips } from "./art/sound/library.ts";
+// Browser entry point: starts the backend, reads the settings delivered beside the page and starts
+// the game on its boot scene; `?scene=test` opens the engine's test scene instead.
+import { battleClips, lobbyClips } from "./art/sound/library.ts";
 import { startBackend } from "./engine/browser/backend.ts";
 import { director } from "./engine/director.ts";
 import { Button } from "./engine/widgets/Button.ts";
+import { startClient } from "./game/start.ts";
+import { readClientSettings } from "./Scripts/ClientSettings.ts";
 import { testScene } from "./scenes/testScene.ts";
 
 const params = new URLSearchParams(window.location.search);
-const scenes = { test: testScene } as const;
-type SceneName = keyof typeof scenes;
-const wanted = params.get("scene") ?? "test";
-const name: SceneName = Object.hasOwn(scenes, wanted) ? (wanted as SceneName) : "test";
+
+function fail(text: string, error: unknown): never {
+  console.error(text, error);
+  document.body.textContent = text;
+  Object.assign(document.body.style, { color: "#c8cde0", font: "18px sans-serif", padding: "2em" });
+  throw error;
+}
 
 const backend = await startBackend({
   host: document.body,
-  clips: lobbyClips,
+  clips: (name) => lobbyClips(name) ?? battleClips(name),
   profile: params.has("profile"),
-}).catch((error: unknown) => {
-  console.error("renderer failed to start", error);
-  document.body.textContent = "无法启动游戏：此浏览器不支持 WebGL。";
-  Object.assign(document.body.style, { color: "#c8cde0", font: "18px sans-serif", padding: "2em" });
-  throw error;
-});
-Button.playSound = (clip) => backend.services.audio.playEffect(clip, 1);
-director.registerScene(name, scenes[name]);
-director.preloadScene(name, undefined, (error) => {
-  if (error) backend.services.logger.error("scene preload failed", error.message);
-  director.loadScene(name);
-});
+}).catch((error: unknown) => fail("无法启动游戏：此浏览器不支持 WebGL。", error));
+
+if (params.get("scene") === "test") {
+  Button.playSound = (clip) => backend.services.audio.playEffect(clip, 1);
+  director.registerScene("test", testScene);
+  director.preloadScene("test", undefined, (error) => {
+    if (error) backend.services.logger.error("scene preload failed", error.message);
+    director.loadScene("test");
+  });
+} else {
+  const settings = await fetch("/settings.json", { cache: "no-store" })
+    .then((response) => {
+      if (!response.ok) throw new Error(`/settings.json: HTTP ${response.status}`);
+      return response.json();
+    })
+    .then(readClientSettings)
+    .catch((error: unknown) => fail("无法读取游戏设置，请稍后刷新页面。", error));
+  try {
+    startClient(settings, window.location.hostname);
+  } catch (error) {
+    fail("游戏设置有误：服务器公钥无效。", error);
+  }
+}

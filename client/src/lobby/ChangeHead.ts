@@ -24,7 +24,7 @@ import { closeButton, pageFrame, waitCover } from "./pages.ts";
 const COLUMNS = 4;
 const CELL = 180;
 const HEAD = 140;
-const VIEW = { width: 760, height: 900 };
+const VIEW = { width: 760, height: 760 };
 
 /** One avatar choice. */
 export class HeadItem extends Component {
@@ -148,10 +148,10 @@ export class ChangeHead extends Component {
 }
 
 function build(): Node {
-  const { root, panel } = pageFrame("ChangeHead", 880, 1160, "选择头像");
+  const { root, panel } = pageFrame("ChangeHead", 880, 1000, "选择头像");
   const view = new Node("view");
   view.setContentSize(VIEW.width, VIEW.height);
-  view.y = -40;
+  view.y = -50;
   view.addComponent(Mask);
   const content = new Node("UINode");
   content.setAnchorPoint(0.5, 1);

@@ -10,7 +10,7 @@ import { services } from "../engine/services.ts";
 import { Button } from "../engine/widgets/Button.ts";
 import { EditBox } from "../engine/widgets/EditBox.ts";
 import type { Label } from "../engine/widgets/Label.ts";
-import { labelNode, spriteNode } from "../game/nodes.ts";
+import { color, labelNode, spriteNode } from "../game/nodes.ts";
 import { GameSetting, TypeEvent } from "../Scripts/GameSetting.ts";
 import { field } from "../Scripts/messages.ts";
 import { EventManager } from "../Scripts/NewScript/EventManager.ts";
@@ -42,14 +42,14 @@ export class ChangeName extends Component {
         ? "免费"
         : String(RENAME_PRICE);
     }
-    if (this.sendButton) this.sendButton.interactable = false;
+    this.enableSend(false);
   }
 
   /** The text field's editing ended. */
   Typed(text: string): void {
     this.typed = text;
-    if (this.sendButton) this.sendButton.interactable = text !== "";
-    if (this.tips) this.tips.text = "";
+    this.enableSend(text !== "");
+    this.say("");
   }
 
   Confirm(): void {
@@ -76,19 +76,33 @@ export class ChangeName extends Component {
       if (!mailbox.success) {
         playSound("error");
         services().logger.warn("报错", mailbox);
-        if (this.tips) this.tips.text = String(mailbox.data);
+        this.say(String(mailbox.data), true);
         return;
       }
       const data = GameSetting.playerData.mainData;
       data.canChangeName = false;
-      if (this.sendButton) this.sendButton.interactable = false;
+      this.enableSend(false);
       if (this.showNum) this.showNum.text = String(RENAME_PRICE);
       const stored = field(mailbox.data, "name");
       data.name = typeof stored === "string" ? stored : name;
       EventManager.emitAll(TypeEvent.MAINDATA);
       this.father?.RefreshProfile();
-      if (this.tips) this.tips.text = "修改成功";
+      this.say("修改成功");
     });
+  }
+
+  /** The confirm button, dimmed while it cannot be pressed. */
+  private enableSend(enabled: boolean): void {
+    if (!this.sendButton) return;
+    this.sendButton.interactable = enabled;
+    this.sendButton.node.opacity = enabled ? 255 : 140;
+  }
+
+  /** The feedback line: red for a refusal, green otherwise. */
+  private say(text: string, refused = false): void {
+    if (!this.tips) return;
+    this.tips.text = text;
+    this.tips.node.color = color(refused ? "#b0242c" : "#2f7a3a");
   }
 
   Close(): void {
@@ -121,10 +135,10 @@ function build(): Node {
   panel.addChild(
     labelNode("prompt", "请输入想要修改的名称", 42, { y: 200, color: "#4a2c1a" }).node,
   );
-  const input = spriteNode("field", null, { y: 80, width: 640, height: 104 });
-  const inputBack = spriteNode("fieldBack", button(640, 104, "grey"));
-  inputBack.opacity = 120;
-  input.addChild(inputBack);
+  const fieldBack = spriteNode("fieldBack", button(640, 104, "grey"), { y: 80 });
+  fieldBack.opacity = 140;
+  panel.addChild(fieldBack);
+  const input = spriteNode("field", null, { y: 80, width: 580, height: 104 });
   const box = input.addComponent(EditBox);
   box.placeholder = "4-10位字符";
   box.fontSize = 44;

@@ -115,8 +115,8 @@ function volume(parent: Node, name: string, signs: boolean): { slider: Slider; f
 }
 
 function build(): Node {
-  const { root, panel } = pageFrame("Setting", 900, 1500, caption("setPage.1"));
-  const top = 560;
+  const { root, panel } = pageFrame("Setting", 900, 1400, caption("setPage.1"));
+  const top = 512;
   const at = (i: number) => top - i * PITCH;
 
   const musicRow = row("musicRow", "setPage.4", at(0));

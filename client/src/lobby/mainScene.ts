@@ -35,12 +35,12 @@ import { yesPrefab } from "./Yes.ts";
 export const MAIN_LAYOUT = {
   avatar: { x: -448, y: 872, size: 128 },
   name: { x: -362, y: 908 },
-  counters: { y: 834, x: [-150, 112, 374] },
+  counters: { y: 834, x: [-178, 104, 386] },
   ticker: { y: 742, width: 980 },
-  right: { x: 462, top: 600, pitch: 122 },
+  right: { x: 466, top: 622, pitch: 128 },
   clear: { x: -410, y: 650 },
   book: { x: -70, y: 150 },
-  banners: { y: -500, battle: -262, adventure: 250 },
+  banners: { y: -530, battle: -262, adventure: 250 },
   nav: { y: -836, x: [-405, -135, 135, 405] },
 } as const;
 

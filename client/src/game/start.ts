@@ -1,0 +1,33 @@
+// Starts the game on an engine whose services are installed: the server link and the image
+// server from the settings, the three scenes, and the boot scene once it is preloaded.
+import { director } from "../engine/director.ts";
+import { services } from "../engine/services.ts";
+import { Button } from "../engine/widgets/Button.ts";
+import { playSound } from "../lobby/AudioManager.ts";
+import {
+  type ClientSettings,
+  gameServerUrl,
+  imageServerUrl,
+  serverKey,
+} from "../Scripts/ClientSettings.ts";
+import { configureImageServer } from "../Scripts/NetImageManager.ts";
+import { WebSocketManager } from "../Scripts/WebSocketManager.ts";
+import { FIRST_SCENE, registerGameScenes } from "./scenes.ts";
+
+/**
+ * `pageHost` stands in for an empty host in the settings (the page's own host). Throws when the
+ * settings' public key is not an RSA public key.
+ */
+export function startClient(settings: ClientSettings, pageHost: string): void {
+  WebSocketManager.configure({
+    url: gameServerUrl(settings, pageHost),
+    publicKey: serverKey(settings),
+  });
+  configureImageServer(imageServerUrl(settings, pageHost));
+  Button.playSound = playSound;
+  registerGameScenes();
+  director.preloadScene(FIRST_SCENE, undefined, (error) => {
+    if (error) services().logger.error("场景预加载失败", error.message);
+    director.loadScene(FIRST_SCENE);
+  });
+}
