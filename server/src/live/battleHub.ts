@@ -26,6 +26,7 @@ export class BattleHub {
   private readonly byId = new Map<number, LiveBattle>();
   private readonly byAccount = new Map<number, LiveBattle>();
   private readonly deps: BattleDeps;
+  private stopped = false;
 
   constructor(deps: HubDeps) {
     this.deps = { ...deps, onClosed: (battle) => this.forget(battle) };
@@ -58,7 +59,9 @@ export class BattleHub {
       startedAt: this.deps.clock.now(),
     });
     tx.afterCommit(() => {
-      this.add(new LiveBattle(id, seats, mode, state, this.deps)).beginTurn(true);
+      const battle = this.add(new LiveBattle(id, seats, mode, state, this.deps));
+      if (this.stopped) battle.stop();
+      else battle.beginTurn(true);
       this.deps.log.info("battle started", { battle: id, mode: mode.kind });
     });
   }
@@ -91,6 +94,7 @@ export class BattleHub {
 
   /** Stops every battle's timers; the battles stay stored for the next start. */
   stop(): void {
+    this.stopped = true;
     for (const battle of this.byId.values()) battle.stop();
   }
 }

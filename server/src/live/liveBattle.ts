@@ -267,6 +267,7 @@ export class LiveBattle {
 
   private armTurnTimer(ms: number): void {
     this.turnTimer?.cancel();
+    if (this.closed) return;
     const serial = this.turnSerial;
     this.turnTimer = this.deps.clock.after(ms, () => this.turnIsUp(serial));
   }

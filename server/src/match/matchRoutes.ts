@@ -9,7 +9,7 @@ import {
   defineRoute,
   type RouteDefinition,
 } from "../gateway/router.ts";
-import type { Matchmaker } from "./matchmaker.ts";
+import { type Matchmaker, matchError } from "./matchmaker.ts";
 
 /** The client's `FindGame`, sent back with a confirmation or a cancel; its values are not used. */
 const findGame = z.object({
@@ -46,8 +46,15 @@ export function matchRoutes(matchmaker: Matchmaker): [string, RouteDefinition][]
     auth: true,
     payload: findGame,
     async handle(context) {
-      const error = await matchmaker.cancel(context.tx, accountOf(context));
-      if (error !== null) return { error };
+      const accountId = accountOf(context);
+      const error = await matchmaker.cancel(context.tx, accountId);
+      if (error !== null) {
+        // The client's search overlay closes only on an error of a match route; a search that
+        // ended unseen (its player was offline) is ended again here. A player whose battle has
+        // just been formed is left to it.
+        if (!matchmaker.isInBattle(accountId)) context.link?.send(matchError(error));
+        return { error };
+      }
       return answerAfterCommit(context, SendActionEvent.ROUTE_GAME_CANCEL_MATCH, null);
     },
   });

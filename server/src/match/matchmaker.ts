@@ -68,7 +68,8 @@ function botDifficulty(cups: number): number {
   return 0.4 + Math.min(0.5, cups / 3000);
 }
 
-function matchError(error: string): ServerMessage {
+/** The end of a search, which the client's search overlay closes on. */
+export function matchError(error: string): ServerMessage {
   return {
     type: SendTypeEvent.RESPONSE,
     action: SendActionEvent.ROUTE_GAME_MATCH,
@@ -89,13 +90,17 @@ export class Matchmaker {
     return this.searches.has(accountId);
   }
 
+  isInBattle(accountId: number): boolean {
+    return this.deps.hub.battleOf(accountId) !== undefined;
+  }
+
   get waiting(): number {
     return this.searches.size;
   }
 
   /** Starts a search inside `tx`; null when started (or already running), else the error. */
   async start(tx: StorageTx, accountId: number, pattern: number): Promise<string | null> {
-    if (this.deps.hub.battleOf(accountId)) return MATCH_ERRORS.inBattle;
+    if (this.isInBattle(accountId)) return MATCH_ERRORS.inBattle;
     if (this.searches.has(accountId)) return null;
     const deck = await battleDeck(tx, accountId);
     if ("error" in deck) return deck.error;
@@ -168,6 +173,11 @@ export class Matchmaker {
     }
   }
 
+  /** A timer of the live clock; none once stopped. */
+  private after(ms: number, callback: () => void): Timer | null {
+    return this.stopped ? null : this.deps.clock.after(ms, callback);
+  }
+
   private enqueue(search: Search, botAt = search.since + this.deps.timings.botWaitMs): void {
     this.searches.set(search.accountId, search);
     this.armBotTimer(search, botAt);
@@ -175,7 +185,7 @@ export class Matchmaker {
 
   private armBotTimer(search: Search, at: number): void {
     search.botTimer?.cancel();
-    search.botTimer = this.deps.clock.after(at - this.deps.clock.now(), () => {
+    search.botTimer = this.after(at - this.deps.clock.now(), () => {
       search.botTimer = null;
       if (this.searches.get(search.accountId) === search && search.proposal === null) {
         this.propose([search], true);
@@ -197,7 +207,7 @@ export class Matchmaker {
     }
     const stillWaiting = [...this.searches.values()].some((s) => s.proposal === null);
     if (stillWaiting && this.pairTimer === null) {
-      this.pairTimer = this.deps.clock.after(this.deps.timings.pairEveryMs, () => {
+      this.pairTimer = this.after(this.deps.timings.pairEveryMs, () => {
         this.pairTimer = null;
         this.pair();
       });
@@ -226,9 +236,7 @@ export class Matchmaker {
         notice(SendActionEvent.ROUTE_GAME_CONFIRM_MATCH, payload),
       );
     }
-    proposal.timer = this.deps.clock.after(this.deps.timings.confirmMs, () =>
-      this.expire(proposal),
-    );
+    proposal.timer = this.after(this.deps.timings.confirmMs, () => this.expire(proposal));
   }
 
   /** The confirmations did not all come: who did not confirm leaves, the others search on. */

@@ -109,7 +109,7 @@ describe("the three-step handshake", () => {
     await a.waitFor(isMatchEnd, { after: marks[0] });
   });
 
-  it("when both cancel, each search ends with an error and a stray cancel is refused", async () => {
+  it("when both cancel, each search ends with an error; a stray cancel ends it again", async () => {
     const [a, b] = await proposedPair();
     const marks = [a.mark(), b.mark()];
     a.send("game.cancel.match", FIND);
@@ -118,7 +118,13 @@ describe("the three-step handshake", () => {
     expect(await b.waitFor(isMatchEnd, { after: marks[1] })).toMatchObject({ error: "匹配已取消" });
     expect(searching(a)).toBeUndefined();
     expect(searching(b)).toBeUndefined();
+    // A cancel with no search (it ended while the player was away) still closes the overlay.
+    const stray = a.mark();
     expect(await a.request("game.cancel.match", FIND)).toMatchObject({
+      error: "没有正在进行的匹配",
+    });
+    expect(await a.waitFor(isMatchEnd, { after: stray })).toMatchObject({
+      type: 3,
       error: "没有正在进行的匹配",
     });
     expect(await a.request("game.confirm.match", FIND)).toMatchObject({
