@@ -1,10 +1,9 @@
 // Browser entry point: starts the backend, reads the settings delivered beside the page and starts
 // the game on its boot scene; `?scene=test` opens the engine's test scene instead.
-import { battleClips, lobbyClips } from "./art/sound/library.ts";
 import { startBackend } from "./engine/browser/backend.ts";
 import { director } from "./engine/director.ts";
 import { Button } from "./engine/widgets/Button.ts";
-import { startClient } from "./game/start.ts";
+import { gameClips, startClient } from "./game/start.ts";
 import { readClientSettings } from "./Scripts/ClientSettings.ts";
 import { testScene } from "./scenes/testScene.ts";
 
@@ -19,7 +18,7 @@ function fail(text: string, error: unknown): never {
 
 const backend = await startBackend({
   host: document.body,
-  clips: (name) => lobbyClips(name) ?? battleClips(name),
+  clips: gameClips,
   profile: params.has("profile"),
 }).catch((error: unknown) => fail("无法启动游戏：此浏览器不支持 WebGL。", error));
 

@@ -1,7 +1,8 @@
 // Starts the game on an engine whose services are installed: the server link and the image
 // server from the settings, the three scenes, and the boot scene once it is preloaded.
+import { battleClips, lobbyClips } from "../art/index.ts";
 import { director } from "../engine/director.ts";
-import { services } from "../engine/services.ts";
+import { type ClipLibrary, services } from "../engine/services.ts";
 import { Button } from "../engine/widgets/Button.ts";
 import { playSound } from "../lobby/AudioManager.ts";
 import {
@@ -13,6 +14,9 @@ import {
 import { configureImageServer } from "../Scripts/NetImageManager.ts";
 import { WebSocketManager } from "../Scripts/WebSocketManager.ts";
 import { FIRST_SCENE, registerGameScenes } from "./scenes.ts";
+
+/** Every clip the game's sound banks play: the lobby's and the battle's. */
+export const gameClips: ClipLibrary = (name) => lobbyClips(name) ?? battleClips(name);
 
 /**
  * `pageHost` stands in for an empty host in the settings (the page's own host). Throws when the

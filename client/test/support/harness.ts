@@ -2,7 +2,6 @@
 // with memory storage, recorded audio, scripted images and a logger that keeps every line.
 
 import { parseRsaPublicKeyPem } from "@game/protocol";
-import { lobbyClips } from "../../src/art/index.ts";
 import type { SpriteFrame } from "../../src/engine/assets.ts";
 import { director } from "../../src/engine/director.ts";
 import { setErrorHandler } from "../../src/engine/errors.ts";
@@ -13,6 +12,7 @@ import {
   seededRandom,
 } from "../../src/engine/node/index.ts";
 import { type ImageLoader, type Logger, setServices } from "../../src/engine/services.ts";
+import { gameClips } from "../../src/game/start.ts";
 import { createSessionRecord, GameSetting } from "../../src/Scripts/GameSetting.ts";
 import { createBattleRecord, GameManager } from "../../src/Scripts/NewScript/GameManager.ts";
 import { WebSocketManager } from "../../src/Scripts/WebSocketManager.ts";
@@ -92,7 +92,7 @@ export function startHarness(stored: Record<string, string> = {}): Harness {
   const server = new ScriptedServer();
   const storage = new MemoryStorage();
   for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);
-  const audio = new RecordingAudio(lobbyClips);
+  const audio = new RecordingAudio(gameClips);
   const images = new ScriptedImages();
   setServices({
     logger,
