@@ -111,7 +111,10 @@ export class LiveBattle {
   /** The side's player has the battle on screen. */
   markReady(side: Side): void {
     this.ready[side] = true;
-    if (this.botAwaitsPlayers && this.playersReady()) this.armTurnTimer(this.botThinkMs());
+    if (this.botAwaitsPlayers && this.playersReady()) {
+      this.botAwaitsPlayers = false;
+      this.armTurnTimer(this.botThinkMs());
+    }
   }
 
   private playersReady(): boolean {

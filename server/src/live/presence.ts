@@ -32,10 +32,6 @@ export class Presence {
     this.accountsOf.delete(link);
   }
 
-  isOnline(accountId: number): boolean {
-    return this.links.has(accountId);
-  }
-
   /** Sends to the account's current connection; false when it has none. */
   send(accountId: number, message: ServerMessage): boolean {
     const link = this.links.get(accountId);

@@ -10,8 +10,8 @@ import { campaignLevel } from "../pve/campaignLevels.ts";
 import { recordFloor } from "../pve/endless.ts";
 import type { PlayerProgress, StorageTx } from "../storage/storage.ts";
 
-export const RANKED_WIN_CUPS = 30;
-export const RANKED_LOSS_CUPS = 20;
+const RANKED_WIN_CUPS = 30;
+const RANKED_LOSS_CUPS = 20;
 const GOLD = { ranked: [20, 60], casual: [10, 30] } as const;
 /** Endless gold for a won floor f: base + f × step. */
 const ENDLESS_GOLD_BASE = 20;
@@ -19,7 +19,7 @@ const ENDLESS_GOLD_STEP = 5;
 /** Card-pack progress (percent) of a win, of a loss, of a loss by one's own surrender. */
 const PACK_GAIN = { win: 100, loss: 60, surrender: 0 } as const;
 /** Unopened packs a player may hold; a full bar beyond them earns nothing. */
-export const MAX_CARD_PACKS = 4;
+const MAX_CARD_PACKS = 4;
 /** Chances of the pack kinds 1 to 4, in percent; a kind-k pack takes k keys to open. */
 const PACK_ODDS = [60, 25, 12, 3];
 

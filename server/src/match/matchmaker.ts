@@ -94,10 +94,6 @@ export class Matchmaker {
     return this.deps.hub.battleOf(accountId) !== undefined;
   }
 
-  get waiting(): number {
-    return this.searches.size;
-  }
-
   /** Starts a search inside `tx`; null when started (or already running), else the error. */
   async start(tx: StorageTx, accountId: number, pattern: number): Promise<string | null> {
     if (this.isInBattle(accountId)) return MATCH_ERRORS.inBattle;

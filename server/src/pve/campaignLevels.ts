@@ -74,8 +74,6 @@ for (const { prefix, fields } of BRANCHES) {
   });
 }
 
-export const CAMPAIGN_LEVEL_IDS: readonly string[] = [...LEVELS.keys()];
-
 export function campaignLevel(id: string): CampaignLevel | null {
   return LEVELS.get(id) ?? null;
 }
