@@ -11,7 +11,7 @@ import {
 import { director } from "../engine/director.ts";
 import { guarded } from "../engine/errors.ts";
 import { type Socket, SocketState, services } from "../engine/services.ts";
-import { loggableEnvelope, loggableText } from "./NetScripts/redact.ts";
+import { loggableEnvelope, loggableReceived } from "./NetScripts/redact.ts";
 
 /** What a scene controller offers the link: its message handler. */
 export interface MessageHandler {
@@ -31,6 +31,12 @@ export const LinkNotice = { WAIT: "wait", WAIT_END: "waitEnd" } as const;
 
 /** Seconds after an opening before the queued envelopes go out. */
 export const FLUSH_DELAY = 1;
+/**
+ * Seconds before trying again after a connection that never opened. A lost open connection is
+ * replaced at once; attempts that keep failing are spaced so an unreachable server does not turn
+ * into thousands of attempts (and log lines) a second.
+ */
+export const RETRY_DELAY = 1;
 
 class ServerLink {
   /** The message handler of the current scene; each scene controller sets itself on load. */
@@ -39,6 +45,9 @@ class ServerLink {
   private socket: Socket | null = null;
   private readonly queue: Envelope[] = [];
   private cancelFlush: (() => void) | null = null;
+  private cancelRetry: (() => void) | null = null;
+  /** Whether the current connection has opened. */
+  private wasOpen = false;
 
   /** Sets where to connect and the key to seal with; done once at start-up. */
   configure(endpoint: LinkEndpoint): void {
@@ -56,6 +65,8 @@ class ServerLink {
       logger.error("服务器地址未设置，无法连接");
       return;
     }
+    this.cancelRetry?.();
+    this.cancelRetry = null;
     let socket: Socket;
     try {
       socket = openSocket(this.endpoint.url);
@@ -64,6 +75,7 @@ class ServerLink {
       return;
     }
     this.socket = socket;
+    this.wasOpen = false;
     socket.onopen = () => this.opened(socket);
     socket.onmessage = (text) => this.received(socket, text);
     socket.onerror = () => this.lost(socket, "连接失败,重连中");
@@ -94,6 +106,8 @@ class ServerLink {
     this.socket = null;
     this.cancelFlush?.();
     this.cancelFlush = null;
+    this.cancelRetry?.();
+    this.cancelRetry = null;
     this.queue.length = 0;
     this.dealManager = null;
     this.endpoint = null;
@@ -123,6 +137,7 @@ class ServerLink {
 
   private opened(socket: Socket): void {
     if (socket !== this.socket) return;
+    this.wasOpen = true;
     services().logger.info("连接成功");
     this.notify(LinkNotice.WAIT_END);
     this.cancelFlush?.();
@@ -143,7 +158,7 @@ class ServerLink {
   private received(socket: Socket, text: string): void {
     if (socket !== this.socket) return;
     const { logger } = services();
-    logger.info("收到数据：", loggableText(text));
+    logger.info("收到数据：", loggableReceived(text));
     if (!this.dealManager) {
       logger.error("处理程序错误");
       return;
@@ -162,7 +177,15 @@ class ServerLink {
     this.notify(LinkNotice.WAIT);
     this.socket = null;
     socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
-    this.Connect();
+    if (this.wasOpen) {
+      this.Connect();
+    } else {
+      this.cancelRetry?.();
+      this.cancelRetry = director.scheduleOnce(() => {
+        this.cancelRetry = null;
+        if (!this.socket) this.Connect();
+      }, RETRY_DELAY);
+    }
   }
 
   private notify(text: string): void {

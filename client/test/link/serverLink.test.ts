@@ -57,19 +57,34 @@ describe("send queue", () => {
     expect(h.server.actions).toEqual(["a", "b", "c"]);
   });
 
-  it("reconnects at once and without limit, one reconnection per lost connection", async () => {
-    h.server.autoAccept = false;
+  it("replaces a lost open connection at once, one reconnection per lost connection", async () => {
     WebSocketManager.Connect();
-    for (let i = 0; i < 5; i++) h.server.last.fail();
-    expect(h.server.connections).toHaveLength(6);
-    expect(handled).toEqual(["wait", "wait", "wait", "wait", "wait"]);
-    expect(h.logged("连接失败,重连中")).toHaveLength(5);
+    await h.step(0);
+    h.server.last.fail();
+    expect(h.server.connections).toHaveLength(2);
+    expect(handled).toEqual(["waitEnd", "wait"]);
+    expect(h.logged("连接失败,重连中")).toHaveLength(1);
     h.server.connections[0].onclose?.();
-    expect(h.server.connections).toHaveLength(6);
+    expect(h.server.connections).toHaveLength(2);
     WebSocketManager.Connect();
     expect(h.logged("连接已存在")).toHaveLength(1);
+  });
+
+  it("keeps trying an unreachable server without limit, once a second", async () => {
+    h.server.autoAccept = false;
+    WebSocketManager.Connect();
+    for (let i = 0; i < 12; i++) {
+      h.server.last.fail();
+      await h.step(1);
+    }
+    expect(h.server.connections).toHaveLength(13);
+    expect(handled).toEqual(Array(12).fill("wait"));
+    WebSocketManager.SendToServer(request("user.get.assert"));
+    h.server.last.accept();
+    await h.step(1.05);
+    expect(h.server.actions).toEqual(["user.get.assert"]);
     expect(h.server.connections.map((c) => c.url)).toEqual(
-      Array(6).fill("ws://game.test:7788/ostrel"),
+      Array(13).fill("ws://game.test:7788/ostrel"),
     );
   });
 });

@@ -118,8 +118,9 @@ describe("overlays", () => {
     h.server.last.fail();
     expect(circle.active).toBe(true);
     expect(circle.numberOfRunningActions).toBe(1);
-    await h.step(0.5);
+    await h.step(1.1);
     expect(node("Canvas/waitting/black").opacity).toBe(255);
+    expect(h.server.connections).toHaveLength(3);
     h.server.last.accept();
     expect(circle.active).toBe(false);
     expect(node("Canvas/waitting/black").active).toBe(false);

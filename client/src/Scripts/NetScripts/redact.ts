@@ -44,7 +44,14 @@ export function loggableEnvelope(envelope: Envelope): Omit<Envelope, "token"> {
   };
 }
 
-/** A received text as logged, with the value of every token or secret field left out. */
-export function loggableText(text: string): string {
-  return withoutSecrets(text) as string;
+/**
+ * A received text as logged: the message itself when it is JSON (JSON texts inside it stay
+ * texts), else the text; the value of every token or secret field is left out.
+ */
+export function loggableReceived(text: string): unknown {
+  try {
+    return withoutSecrets(JSON.parse(text));
+  } catch {
+    return text.replace(SECRET_IN_TEXT, "");
+  }
 }
