@@ -18,7 +18,8 @@ import { closeButton, pageFrame } from "./pages.ts";
 /** Width of a full fill bar. */
 export const FILL_WIDTH = 600;
 
-export class SetUI extends Component {
+/** A page with the music and effect volume sliders (the lobby's and the battle's settings). */
+export abstract class VolumePage extends Component {
   music: Slider | null = null;
   /** The music fill bar: its width follows the slider. */
   musicRed: Node | null = null;
@@ -44,6 +45,13 @@ export class SetUI extends Component {
     this.place(null, this.audioRed, position);
   }
 
+  private place(slider: Slider | null, fill: Node | null, position: number): void {
+    if (slider) slider.progress = position;
+    if (fill) fill.width = FILL_WIDTH * position;
+  }
+}
+
+export class SetUI extends VolumePage {
   /** Opens the rename page inside this page. */
   OpenRename(): void {
     playSound("click");
@@ -55,11 +63,6 @@ export class SetUI extends Component {
     playSound("cancel");
     this.node.destroy();
   }
-
-  private place(slider: Slider | null, fill: Node | null, position: number): void {
-    if (slider) slider.progress = position;
-    if (fill) fill.width = FILL_WIDTH * position;
-  }
 }
 
 const ROW = { width: 800, height: 116 };
@@ -67,15 +70,15 @@ const PITCH = 132;
 const TEXT = "#fff3c0";
 const SOFT = "#d8c8e8";
 
-/** A dark row with its caption, from the language table, on the left. */
-function row(name: string, key: string, y: number): Node {
+/** A dark row with its caption on the left: a language key, or a plain text. */
+export function row(name: string, y: number, key: string, plain = ""): Node {
   const node = spriteNode(name, rowBack(ROW.width, ROW.height), { y });
-  const title = labelNode("caption", "", 40, {
+  const title = labelNode("caption", plain, 40, {
     x: -ROW.width / 2 + 36,
     color: TEXT,
     align: "left",
   });
-  title.node.addComponent(LocalizedLabel, { key });
+  if (key) title.node.addComponent(LocalizedLabel, { key });
   node.addChild(title.node);
   return node;
 }
@@ -88,7 +91,7 @@ function rowText(parent: Node, key: string, x: number, hex = SOFT): void {
 }
 
 /** A volume slider over its track, with a masked fill bar whose width follows it. */
-function volume(parent: Node, name: string, signs: boolean): { slider: Slider; fill: Node } {
+export function volume(parent: Node, name: string, signs: boolean): { slider: Slider; fill: Node } {
   const track = new Node(name);
   track.setContentSize(FILL_WIDTH, 72);
   track.setPosition(70, 0);
@@ -119,27 +122,27 @@ function build(): Node {
   const top = 512;
   const at = (i: number) => top - i * PITCH;
 
-  const musicRow = row("musicRow", "setPage.4", at(0));
+  const musicRow = row("musicRow", at(0), "setPage.4");
   const music = volume(musicRow, "music", true);
-  const audioRow = row("audioRow", "setPage.5", at(1));
+  const audioRow = row("audioRow", at(1), "setPage.5");
   const audio = volume(audioRow, "audio", false);
 
-  const language = row("languageRow", "setPage.6", at(2));
+  const language = row("languageRow", at(2), "setPage.6");
   rowText(language, "setPage.8", ROW.width / 2 - 40);
 
-  const rename = row("renameRow", "setPage.10", at(3));
+  const rename = row("renameRow", at(3), "setPage.10");
   rename.addChild(spriteNode("pen", marks.pen, { x: ROW.width / 2 - 60 }));
   rename.addComponent(Button, { zoomScale: 0.98 });
 
-  const redeem = row("redeemRow", "setPage.11", at(4));
-  const push = row("pushRow", "setPage.7", at(5));
+  const redeem = row("redeemRow", at(4), "setPage.11");
+  const push = row("pushRow", at(5), "setPage.7");
   rowText(push, "setPage.9", ROW.width / 2 - 190, "#7fe73a");
   push.addChild(spriteNode("switch", lobbyChrome.switch.on, { x: ROW.width / 2 - 120 }));
   push.addChild(
     labelNode("off", "关", 36, { x: ROW.width / 2 - 40, color: SOFT, align: "right" }).node,
   );
 
-  const accounts = row("accountRow", "setPage.2", at(6));
+  const accounts = row("accountRow", at(6), "setPage.2");
   const linked = spriteNode("linked", button(170, 72, "green"), { x: 50 });
   linked.addChild(labelNode("state", "", 32, { y: 4, bold: true, outline: "#1a4a1a" }).node);
   linked.children[0].addComponent(LocalizedLabel, { key: "setPage.3" });
@@ -149,8 +152,8 @@ function build(): Node {
   accounts.addChild(linked);
   accounts.addChild(unlinked);
 
-  const contact = row("contactRow", "setPage.12", at(7));
-  const privacy = row("privacyRow", "setPage.13", at(8));
+  const contact = row("contactRow", at(7), "setPage.12");
+  const privacy = row("privacyRow", at(8), "setPage.13");
   for (const node of [
     musicRow,
     audioRow,

@@ -1,10 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Component } from "../../src/engine/Component.ts";
 import { director } from "../../src/engine/director.ts";
 import { input } from "../../src/engine/input.ts";
 import type { Node } from "../../src/engine/Node.ts";
+import { Button } from "../../src/engine/widgets/Button.ts";
 import { volumeOf } from "../../src/lobby/AudioManager.ts";
+import { battleSettingPrefab } from "../../src/lobby/Set.ts";
 import { FILL_WIDTH } from "../../src/lobby/SetUI.ts";
 import { GameSetting } from "../../src/Scripts/GameSetting.ts";
+import { EventManager } from "../../src/Scripts/NewScript/EventManager.ts";
+import { GameManager } from "../../src/Scripts/NewScript/GameManager.ts";
 import { type Harness, startHarness } from "../support/harness.ts";
 import { node, openLobby, tap } from "../support/lobby.ts";
 
@@ -82,5 +87,46 @@ describe("volumes", () => {
     GameSetting.audioManager?.play("click");
     GameSetting.audioManager?.play("showCard");
     expect(h.audio.effects.slice(-1)).toEqual(["showCard"]);
+  });
+});
+
+describe("battle settings", () => {
+  it("allows surrender from round 4, says so in the own bubble and leaves the stored volumes", async () => {
+    await openSettings({ AudioVolume: JSON.stringify({ audioSize: 0.5, musicSize: 0.5 }) });
+    director.loadScene("Game");
+    await h.step(0);
+    const said: string[] = [];
+    GameManager.FaceShow = Object.assign(new (class extends Component {})(), {
+      meSayShow: (_type: number, message: string) => said.push(message),
+    });
+    GameManager.playerData.blackBoard.round = 3;
+    const page = battleSettingPrefab.instantiate();
+    node("Canvas").addChild(page);
+    await h.step(0);
+    const lose = node("Canvas/Set/panel/loseButton");
+    expect(lose.getComponent(Button)?.interactable).toBe(false);
+    expect(node("Canvas/Set/panel/tips").active).toBe(true);
+    tap(lose);
+    expect(node("Canvas/Set/panel").getChildByName("Yes")).toBeNull();
+    GameManager.playerData.blackBoard.round = 4;
+    EventManager.emitAll("CanLose");
+    expect(lose.getComponent(Button)?.interactable).toBe(true);
+    expect(node("Canvas/Set/panel/tips").active).toBe(false);
+    slide(node("Canvas/Set/panel/musicRow/music"), 0.2);
+    expect(h.audio.played.at(-1)).toEqual({ kind: "musicVolume", volume: 0.2 });
+    h.server.received.length = 0;
+    tap(lose);
+    tap(node("Canvas/Set/panel/Yes/button"));
+    expect(h.server.received.map((e) => [e.action, e.payload])).toEqual([
+      ["game.user.send.phiz", { type: 0, message: "甘拜下风！" }],
+      ["game.user.surrender", { type: 2, pattern: 3 }],
+    ]);
+    expect(said).toEqual(["甘拜下风！"]);
+    await h.step(0);
+    expect(node("Canvas").getChildByName("Set")).toBeNull();
+    expect(JSON.parse(h.storage.getItem("AudioVolume") ?? "")).toEqual({
+      audioSize: 0.5,
+      musicSize: 0.5,
+    });
   });
 });
