@@ -33,6 +33,10 @@ export class MainLoad extends Component implements MessageHandler {
     WebSocketManager.dealManager = this;
   }
 
+  protected override onDestroy(): void {
+    if (WebSocketManager.dealManager === this) WebSocketManager.dealManager = null;
+  }
+
   protected override start(): void {
     const ani = this.ani;
     if (ani) {

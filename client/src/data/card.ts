@@ -23,11 +23,6 @@ export function skillsOf(card: Pick<CardRecord, "skill">): SkillEntry[] {
   return card.skill ?? [];
 }
 
-/** A received record with its null skill list read as empty. */
-export function readCard<T extends CardRecord>(card: T): T {
-  return card.skill === null ? { ...card, skill: [] } : card;
-}
-
 /** Face tier by level: 1-2 → 0, 3-5 → 1, 6-8 → 2, 9 and above → 3. */
 export function faceTier(level: number): number {
   return Math.max(0, Math.min(3, Math.floor(level / 3)));
@@ -44,11 +39,6 @@ export function modifierText(num: number): string {
 export function skillPanelPos(count: number): Point {
   const list = CardSizeDate.big.skillPos;
   return list[Math.max(0, Math.min(list.length - 1, count))];
-}
-
-/** Whether a library card shows its skills. */
-export function skillsUnlocked(card: Pick<LibraryCard, "skill_unlock">): boolean {
-  return card.skill_unlock === 1 || card.skill_unlock === true;
 }
 
 /**

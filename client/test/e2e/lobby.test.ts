@@ -110,6 +110,11 @@ describe("the game against the real server", () => {
     expect(await region("name")).toEqual(header.name);
     expect(await region("counters")).toEqual(header.counters);
     expect(await region("avatar")).toEqual(header.avatar);
+    const stored = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem("LocalData"))) ?? "{}",
+    );
+    expect(stored.g.length).toBeGreaterThan(20);
+    expect(logs.join("\n")).not.toContain(stored.g);
     expect(logs.filter((l) => l.startsWith("page error"))).toEqual([]);
   }, 60_000);
 
