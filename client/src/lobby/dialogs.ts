@@ -89,9 +89,8 @@ export class GroupError extends Component {
 }
 
 function deckErrorDialog(): Node {
-  const { root, panel } = pageFrame("GroupErr", 720, 460);
-  panel.addChild(labelNode("title", "提 示", 50, { y: 160, ...TITLE_STYLE }).node);
-  panel.addChild(messageLabel("message", "请完善卡组后再战斗", 44, 600, 20).node);
+  const { root, panel } = pageFrame("GroupErr", 720, 460, "提 示");
+  panel.addChild(messageLabel("message", "请完善卡组后再战斗", 44, 600, 30).node);
   const dialog = root.addComponent(GroupError);
   panel.addChild(
     captionButton("Close", button(260, 100, "gold"), "关 闭", () => dialog.Close(), { y: -150 }),
@@ -158,9 +157,8 @@ const RULES = [
 ].join("\n\n");
 
 function rulesDialog(): Node {
-  const { root, panel } = pageFrame("GuiZe", 820, 720);
-  panel.addChild(labelNode("title", "规则", 52, { y: 290, ...TITLE_STYLE }).node);
-  const text = messageLabel("rules", RULES, 38, 700, 10);
+  const { root, panel } = pageFrame("GuiZe", 820, 720, "规则");
+  const text = messageLabel("rules", RULES, 38, 700, -10);
   text.horizontalAlign = "left";
   text.lineHeight = 54;
   panel.addChild(text.node);
