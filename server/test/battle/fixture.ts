@@ -6,7 +6,7 @@ import type { BattleState, SideState } from "../../src/battle/state.ts";
 
 let nextId = 1;
 
-export interface CardSpec {
+export interface CardFields {
   skills?: number[];
   level?: number;
   suit?: number;
@@ -15,17 +15,17 @@ export interface CardSpec {
 }
 
 /** A card of the given point; every card gets its own id and character. */
-export function card(point: number, spec: CardSpec = {}): BattleCard {
+export function card(point: number, fields: CardFields = {}): BattleCard {
   const id = nextId++;
   return {
     id,
     icon: (id % 55) + 1,
     point,
-    num: spec.num ?? 0,
-    flower_color: spec.suit ?? 1,
-    skills: spec.skills ?? [],
-    level: spec.level ?? 1,
-    quality: spec.quality ?? 2,
+    num: fields.num ?? 0,
+    flower_color: fields.suit ?? 1,
+    skills: fields.skills ?? [],
+    level: fields.level ?? 1,
+    quality: fields.quality ?? 2,
     silenced: false,
   };
 }
