@@ -2,6 +2,7 @@
 // screen flashes, dust and the markers and banners of the battle table.
 import type { SpriteFrame } from "../engine/assets.ts";
 import { CARD_LAYOUT } from "./cards.ts";
+import { METAL } from "./palette.ts";
 import {
   el,
   glowFilter,
@@ -475,19 +476,7 @@ function shieldEmblem(key: string, base: string, light: string): SpriteFrame {
           0,
           1,
           1,
-        ) +
-          linear(
-            "shG",
-            [
-              [0, "#fff3a8"],
-              [0.5, "#e0a93a"],
-              [1, "#8a5a1c"],
-            ],
-            0,
-            0,
-            1,
-            1,
-          ),
+        ) + linear("shG", METAL.gold, 0, 0, 1, 1),
       ) +
       el("path", {
         d: "M20 20 L180 20 L180 100 Q180 176 100 214 Q20 176 20 100 Z",
@@ -531,19 +520,7 @@ function plate(
         linear("plB", [
           [0, shade(base, 0.25)],
           [1, shade(base, -0.35)],
-        ]) +
-          linear(
-            "plG",
-            [
-              [0, "#fff3a8"],
-              [0.5, "#e0a93a"],
-              [1, "#8a5a1c"],
-            ],
-            0,
-            0,
-            1,
-            1,
-          ),
+        ]) + linear("plG", METAL.gold, 0, 0, 1, 1),
       ) +
       el("path", {
         d: `M${h * 0.4} 4 L${w - h * 0.4} 4 L${w - 4} ${h / 2} L${w - h * 0.4} ${h - 4} L${h * 0.4} ${h - 4} L4 ${h / 2} Z`,

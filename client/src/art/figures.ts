@@ -12,6 +12,7 @@ import type {
 import { speakers } from "./characters.ts";
 import { cardEffects } from "./effects.ts";
 import { CHEST_STYLES, chestBaseMarkup, chestLidMarkup } from "./icons.ts";
+import { METAL } from "./palette.ts";
 import { restPoseMarkup } from "./pose.ts";
 import {
   el,
@@ -139,19 +140,7 @@ const titleCrest = svgFrame(
         0,
         1,
         1,
-      ) +
-        linear(
-          "tcG",
-          [
-            [0, "#fff3a8"],
-            [0.5, "#e0a93a"],
-            [1, "#8a5a1c"],
-          ],
-          0,
-          0,
-          1,
-          1,
-        ),
+      ) + linear("tcG", METAL.gold, 0, 0, 1, 1),
     ) +
     el("path", {
       d: "M30 40 L390 40 L390 220 Q390 380 210 450 Q30 380 30 220 Z",
@@ -182,22 +171,7 @@ const titleSword = svgFrame(
   80,
   520,
   () =>
-    el(
-      "defs",
-      {},
-      linear(
-        "tsS",
-        [
-          [0, "#ffffff"],
-          [0.5, "#b8c2d0"],
-          [1, "#6a7585"],
-        ],
-        0,
-        0,
-        1,
-        0,
-      ),
-    ) +
+    el("defs", {}, linear("tsS", METAL.blade, 0, 0, 1, 0)) +
     el("path", {
       d: "M40 4 L56 40 L54 380 L26 380 L24 40 Z",
       fill: "url(#tsS)",
@@ -386,19 +360,7 @@ function ribbon(key: string, text: string, base: string, textColor: string): Spr
         linear("rbB", [
           [0, shade(base, 0.3)],
           [1, shade(base, -0.4)],
-        ]) +
-          linear(
-            "rbG",
-            [
-              [0, "#fff3a8"],
-              [0.5, "#e0a93a"],
-              [1, "#8a5a1c"],
-            ],
-            0,
-            0,
-            1,
-            1,
-          ),
+        ]) + linear("rbG", METAL.gold, 0, 0, 1, 1),
       ) +
       el("path", {
         d: "M10 120 L90 90 L90 200 L10 210 L50 160 Z M750 120 L670 90 L670 200 L750 210 L710 160 Z",

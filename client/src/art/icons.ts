@@ -1,5 +1,6 @@
 // Chests, league emblems, reward icons, mail sender icons, task states and achievement icons.
 import type { SpriteFrame } from "../engine/assets.ts";
+import { METAL } from "./palette.ts";
 import {
   el,
   INK,
@@ -428,22 +429,7 @@ function shardsMarkup(cx: number, cy: number, s: number): string {
 
 function keyMarkup(cx: number, cy: number, s: number): string {
   return (
-    el(
-      "defs",
-      {},
-      linear(
-        "keyG",
-        [
-          [0, "#fff3a8"],
-          [0.5, "#e0a93a"],
-          [1, "#8a5a1c"],
-        ],
-        0,
-        0,
-        1,
-        1,
-      ),
-    ) +
+    el("defs", {}, linear("keyG", METAL.gold, 0, 0, 1, 1)) +
     el(
       "g",
       { transform: `translate(${n(cx)} ${n(cy)}) rotate(-40) scale(${n(s)})` },

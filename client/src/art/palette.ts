@@ -71,6 +71,34 @@ export const COUNTRY: readonly CountryLook[] = [
   { cloth: "#6a3f93", clothDark: "#35204d", trim: "#c8cdd6", accent: "#b9f3ff", emblem: "#e3b6ff" },
 ];
 
+/** Gradient stops of the kit's metals, light to dark. */
+export const METAL = {
+  /** Gold trim of shields, plates, ribbons and panels. */
+  gold: [
+    [0, "#fff3a8"],
+    [0.5, "#e0a93a"],
+    [1, "#8a5a1c"],
+  ],
+  /** Gold of crowns, hilts and other small pieces of the figures. */
+  paleGold: [
+    [0, "#fff0a8"],
+    [0.5, "#e0a93a"],
+    [1, "#9a6a1a"],
+  ],
+  /** Armour and helmets. */
+  steel: [
+    [0, "#f4f7fb"],
+    [0.5, "#a9b4c4"],
+    [1, "#5d6878"],
+  ],
+  /** Blades. */
+  blade: [
+    [0, "#ffffff"],
+    [0.5, "#b8c2d0"],
+    [1, "#6a7585"],
+  ],
+} as const;
+
 export const SKIN_TONES = ["#f6d2b4", "#eebf98", "#d9a37a", "#b97c55"] as const;
 export const HAIR_COLORS = [
   "#3b2418",

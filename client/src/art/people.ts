@@ -2,6 +2,7 @@
 // All parts share one chibi style: big heads, dark outlines, soft two-tone shading.
 import type { SpriteFrame } from "../engine/assets.ts";
 import { FIGURE_SIZE } from "./figure.ts";
+import { METAL } from "./palette.ts";
 import { el, INK, linear, n, polygonPoints, radial, shade, starPoints, svgFrame } from "./svg.ts";
 
 /** Colours and features of one figure. */
@@ -215,18 +216,7 @@ export function bodyFrame(key: string, look: Look, style: BodyStyle): SpriteFram
       1,
       1,
     );
-    const metal = linear(
-      "bdMetal",
-      [
-        [0, "#f4f7fb"],
-        [0.5, "#a9b4c4"],
-        [1, "#5d6878"],
-      ],
-      0,
-      0,
-      1,
-      1,
-    );
+    const metal = linear("bdMetal", METAL.steel, 0, 0, 1, 1);
     let s = el("defs", {}, grad + metal);
     const wide = style === "coat" || style === "royal" ? 6 : 0;
     const robe = `M${cx - 50 - wide} 30 Q${cx - 56 - wide} 20 ${cx - 36} 16 L${cx + 36} 16 Q${cx + 56 + wide} 20 ${cx + 50 + wide} 30 L${cx + 46 + wide} 118 Q${cx} 124 ${cx - 46 - wide} 118 Z`;
@@ -718,23 +708,8 @@ export function hatFrame(key: string, look: Look, style: HatStyle): SpriteFrame 
   const { w, h } = FIGURE_SIZE.hat;
   return svgFrame(key, w, h, () => {
     const cx = 85;
-    const gold = linear("htGold", [
-      [0, "#fff0a8"],
-      [0.5, "#e0a93a"],
-      [1, "#9a6a1a"],
-    ]);
-    const steel = linear(
-      "htSteel",
-      [
-        [0, "#f4f7fb"],
-        [0.5, "#a9b4c4"],
-        [1, "#5d6878"],
-      ],
-      0,
-      0,
-      1,
-      1,
-    );
+    const gold = linear("htGold", METAL.paleGold);
+    const steel = linear("htSteel", METAL.steel, 0, 0, 1, 1);
     let s = el("defs", {}, gold + steel);
     const gem = (x: number, y: number, r: number, c: string) =>
       el("circle", { cx: x, cy: y, r, fill: c, stroke: INK, "stroke-width": 1.5 });
@@ -1045,30 +1020,8 @@ export interface Prop {
 export function propFrame(key: string, look: Look, style: PropStyle): Prop {
   const tall = (w: number, h: number, gripY: number, body: () => string): Prop => ({
     frame: svgFrame(key, w, h, () => {
-      const gold = linear(
-        "prGold",
-        [
-          [0, "#fff0a8"],
-          [0.5, "#e0a93a"],
-          [1, "#9a6a1a"],
-        ],
-        0,
-        0,
-        1,
-        0,
-      );
-      const steel = linear(
-        "prSteel",
-        [
-          [0, "#ffffff"],
-          [0.5, "#b8c2d0"],
-          [1, "#6a7585"],
-        ],
-        0,
-        0,
-        1,
-        0,
-      );
+      const gold = linear("prGold", METAL.paleGold, 0, 0, 1, 0);
+      const steel = linear("prSteel", METAL.blade, 0, 0, 1, 0);
       const wood = linear(
         "prWood",
         [

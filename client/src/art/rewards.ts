@@ -3,6 +3,7 @@
 import type { SpriteFrame } from "../engine/assets.ts";
 import { CARD_LAYOUT } from "./cards.ts";
 import { chestImages, rewardIcons } from "./icons.ts";
+import { METAL } from "./palette.ts";
 import { seeded } from "./random.ts";
 import {
   el,
@@ -345,19 +346,7 @@ function showcase(
           0,
           1,
           1,
-        ) +
-          linear(
-            "scG",
-            [
-              [0, "#fff3a8"],
-              [0.5, "#e0a93a"],
-              [1, "#8a5a1c"],
-            ],
-            0,
-            0,
-            1,
-            1,
-          ),
+        ) + linear("scG", METAL.gold, 0, 0, 1, 1),
       ) +
       el("rect", {
         x: 4,
