@@ -34,6 +34,22 @@ export const CHEST_STYLES: readonly ChestStyle[] = [
 
 const CHEST_W = 200;
 
+/** The diagonal gradient of a chest's metal bands. */
+function bandGradient(id: string, c: ChestStyle): string {
+  return linear(
+    id,
+    [
+      [0, c.bandLight],
+      [0.5, c.band],
+      [1, shade(c.band, -0.4)],
+    ],
+    0,
+    0,
+    1,
+    1,
+  );
+}
+
 /** The chest's lower box, drawn into a 200 × 110 canvas. */
 export function chestBaseMarkup(type: number): string {
   const c = CHEST_STYLES[type - 1];
@@ -44,19 +60,7 @@ export function chestBaseMarkup(type: number): string {
       linear(`cbW${type}`, [
         [0, shade(c.wood, 0.15)],
         [1, shade(c.wood, -0.35)],
-      ]) +
-        linear(
-          `cbB${type}`,
-          [
-            [0, c.bandLight],
-            [0.5, c.band],
-            [1, shade(c.band, -0.4)],
-          ],
-          0,
-          0,
-          1,
-          1,
-        ),
+      ]) + bandGradient(`cbB${type}`, c),
     ) +
     el("path", {
       d: "M14 6 L186 6 L180 104 L20 104 Z",
@@ -124,19 +128,7 @@ export function chestLidMarkup(type: number): string {
       linear(`clW${type}`, [
         [0, shade(c.wood, 0.3)],
         [1, shade(c.wood, -0.1)],
-      ]) +
-        linear(
-          `clB${type}`,
-          [
-            [0, c.bandLight],
-            [0.5, c.band],
-            [1, shade(c.band, -0.4)],
-          ],
-          0,
-          0,
-          1,
-          1,
-        ),
+      ]) + bandGradient(`clB${type}`, c),
     ) +
     el("path", {
       d: "M10 76 L10 40 Q10 4 100 4 Q190 4 190 40 L190 76 Z",
