@@ -6,7 +6,6 @@ import {
   el,
   INK,
   linear,
-  n,
   outlinedText,
   polygonPoints,
   radial,
@@ -14,6 +13,7 @@ import {
   shade,
   starPoints,
   svgFrame,
+  wedgePath,
 } from "./svg.ts";
 
 /**
@@ -298,7 +298,7 @@ function face(quality: number, tier: number): SpriteFrame {
       for (let i = 0; i < 9; i++) {
         const a = Math.PI * (1.1 + (i * 0.8) / 8);
         body += el("path", {
-          d: `M${W / 2} ${WIN.y - 14} L${n(W / 2 + Math.cos(a - 0.05) * 90)} ${n(WIN.y - 14 + Math.sin(a - 0.05) * 90)} L${n(W / 2 + Math.cos(a + 0.05) * 90)} ${n(WIN.y - 14 + Math.sin(a + 0.05) * 90)} Z`,
+          d: wedgePath(W / 2, WIN.y - 14, 90, a - 0.05, a + 0.05),
           fill: "#fffbe0",
           opacity: 0.35,
         });
@@ -363,7 +363,7 @@ function headMask(quality: number): SpriteFrame {
       const cy = h * 0.38;
       const r = h;
       body += el("path", {
-        d: `M${n(cx)} ${n(cy)} L${n(cx + Math.cos(a) * r)} ${n(cy + Math.sin(a) * r)} L${n(cx + Math.cos(b) * r)} ${n(cy + Math.sin(b) * r)} Z`,
+        d: wedgePath(cx, cy, r, a, b),
         fill: "#ffffff",
         opacity: 0.05 + quality * 0.015,
       });

@@ -27,6 +27,7 @@ import {
   shade,
   starPoints,
   svgFrame,
+  wedgePath,
 } from "./svg.ts";
 
 type Prop = SkeletonTrack["property"];
@@ -69,7 +70,7 @@ function rays(key: string, size: number, color: string, count: number): SpriteFr
       const a = (Math.PI * 2 * i) / count;
       const b = a + Math.PI / count / 1.4;
       s += el("path", {
-        d: `M${c} ${c} L${n(c + Math.cos(a) * c)} ${n(c + Math.sin(a) * c)} L${n(c + Math.cos(b) * c)} ${n(c + Math.sin(b) * c)} Z`,
+        d: wedgePath(c, c, c, a, b),
         fill: "url(#ry)",
       });
     }

@@ -17,6 +17,7 @@ import {
   shade,
   starPoints,
   svgFrame,
+  wedgePath,
 } from "./svg.ts";
 
 function embed(frame: SpriteFrame, x: number, y: number, scale: number): string {
@@ -81,7 +82,7 @@ function rays(key: string, size: number, count: number, color: string): SpriteFr
       const a = (Math.PI * 2 * i) / count;
       const w = Math.PI / count / 2.2;
       s += el("path", {
-        d: `M${c} ${c} L${n(c + Math.cos(a - w) * c)} ${n(c + Math.sin(a - w) * c)} L${n(c + Math.cos(a + w) * c)} ${n(c + Math.sin(a + w) * c)} Z`,
+        d: wedgePath(c, c, c, a - w, a + w),
         fill: "url(#rb)",
       });
     }

@@ -175,6 +175,11 @@ export function polygonPoints(cx: number, cy: number, r: number, sides: number, 
   return pts.join(" ");
 }
 
+/** Path data of a thin triangle from (cx, cy) out to radius r, between angles a and b (radians). */
+export function wedgePath(cx: number, cy: number, r: number, a: number, b: number): string {
+  return `M${n(cx)} ${n(cy)} L${n(cx + Math.cos(a) * r)} ${n(cy + Math.sin(a) * r)} L${n(cx + Math.cos(b) * r)} ${n(cy + Math.sin(b) * r)} Z`;
+}
+
 /** Darkens (negative) or lightens (positive) a #rrggbb colour by a fraction. */
 export function shade(hex: string, amount: number): string {
   const v = Number.parseInt(hex.slice(1), 16);
