@@ -565,6 +565,32 @@ function timerBar(key: string, color: string): SpriteFrame {
   );
 }
 
+/** A full-width band of `color` fading out to both sides, behind the turn banners. */
+function turnBand(key: string, id: string, color: string): SpriteFrame {
+  return svgFrame(
+    key,
+    1080,
+    160,
+    () =>
+      el(
+        "defs",
+        {},
+        linear(
+          id,
+          [
+            [0, color, 0],
+            [0.5, color, 0.75],
+            [1, color, 0],
+          ],
+          0,
+          0,
+          1,
+          0,
+        ),
+      ) + el("rect", { width: 1080, height: 160, fill: `url(#${id})` }),
+  );
+}
+
 function timerFrame(key: string, color: string): SpriteFrame {
   return svgFrame(
     key,
@@ -961,50 +987,8 @@ export const battleHud = {
   drawUI: plate("hud/draw", 420, 140, "#5a5468", "平局", 72),
   NotYouTurn: plate("hud/notYourTurn", 460, 100, "#3a3448", "对方回合中", 44),
   QpUI: plate("hud/discard", 240, 80, "#8a1d22", "弃牌", 38),
-  blueBack: svgFrame(
-    "hud/turnBlue",
-    1080,
-    160,
-    () =>
-      el(
-        "defs",
-        {},
-        linear(
-          "tbB",
-          [
-            [0, "#2d5aa8", 0],
-            [0.5, "#2d5aa8", 0.75],
-            [1, "#2d5aa8", 0],
-          ],
-          0,
-          0,
-          1,
-          0,
-        ),
-      ) + el("rect", { width: 1080, height: 160, fill: "url(#tbB)" }),
-  ),
-  redBack: svgFrame(
-    "hud/turnRed",
-    1080,
-    160,
-    () =>
-      el(
-        "defs",
-        {},
-        linear(
-          "tbR",
-          [
-            [0, "#a3262b", 0],
-            [0.5, "#a3262b", 0.75],
-            [1, "#a3262b", 0],
-          ],
-          0,
-          0,
-          1,
-          0,
-        ),
-      ) + el("rect", { width: 1080, height: 160, fill: "url(#tbR)" }),
-  ),
+  blueBack: turnBand("hud/turnBlue", "tbB", "#2d5aa8"),
+  redBack: turnBand("hud/turnRed", "tbR", "#a3262b"),
   meTimeBar: timerBar("hud/timeBarMe", "#3da0ff"),
   enemyTimeBar: timerBar("hud/timeBarEnemy", "#ff5040"),
   meOut: timerFrame("hud/timeFrameMe", "#8fb6ea"),
