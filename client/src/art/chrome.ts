@@ -530,6 +530,26 @@ export const sideIcons = {
   ),
 } as const;
 
+/** A small rounded tag with a white caption. */
+function deckTag(key: string, fill: string, text: string): SpriteFrame {
+  return svgFrame(
+    key,
+    120,
+    44,
+    () =>
+      el("rect", {
+        x: 2,
+        y: 2,
+        width: 116,
+        height: 40,
+        rx: 10,
+        fill,
+        stroke: "#fff3c0",
+        "stroke-width": 3,
+      }) + outlinedText(text, 60, 23, 24, "#fff", { strokeWidth: 3 }),
+  );
+}
+
 /** Small marks of the chrome. */
 export const marks = {
   redDot: svgFrame("ui/redDot", 32, 32, () =>
@@ -612,38 +632,8 @@ export const marks = {
       "stroke-linejoin": "round",
     }),
   ),
-  used: svgFrame(
-    "ui/used",
-    120,
-    44,
-    () =>
-      el("rect", {
-        x: 2,
-        y: 2,
-        width: 116,
-        height: 40,
-        rx: 10,
-        fill: "#2f7a3a",
-        stroke: "#fff3c0",
-        "stroke-width": 3,
-      }) + outlinedText("已使用", 60, 23, 24, "#fff", { strokeWidth: 3 }),
-  ),
-  usedNow: svgFrame(
-    "ui/usedNow",
-    120,
-    44,
-    () =>
-      el("rect", {
-        x: 2,
-        y: 2,
-        width: 116,
-        height: 40,
-        rx: 10,
-        fill: "#d08a1a",
-        stroke: "#fff3c0",
-        "stroke-width": 3,
-      }) + outlinedText("本卡组", 60, 23, 24, "#fff", { strokeWidth: 3 }),
-  ),
+  used: deckTag("ui/used", "#2f7a3a", "已使用"),
+  usedNow: deckTag("ui/usedNow", "#d08a1a", "本卡组"),
   isNew: svgFrame(
     "ui/new",
     90,
