@@ -39,6 +39,12 @@ const tr = (part: string, property: Prop, keys: SkeletonKey[]): SkeletonTrack =>
   keys,
 });
 
+/** The same keys on both scale axes of a part. */
+const scaleBoth = (part: string, keys: SkeletonKey[]): SkeletonTrack[] => [
+  tr(part, "scaleX", keys),
+  tr(part, "scaleY", keys),
+];
+
 function skeleton(
   name: string,
   parts: SkeletonPart[],
@@ -239,8 +245,7 @@ export const titleSkeleton: SkeletonData = skeleton(
     DH1: {
       duration: 2,
       tracks: [
-        tr("crest", "scaleX", [k(0, 0, "out"), k(0.5, 1.15, "inOut"), k(0.7, 1)]),
-        tr("crest", "scaleY", [k(0, 0, "out"), k(0.5, 1.15, "inOut"), k(0.7, 1)]),
+        ...scaleBoth("crest", [k(0, 0, "out"), k(0.5, 1.15, "inOut"), k(0.7, 1)]),
         tr("swordL", "rotation", [k(0, -140), k(0.4, -140, "out"), k(0.8, -50)]),
         tr("swordR", "rotation", [k(0, 140), k(0.4, 140, "out"), k(0.8, 50)]),
         tr("swordL", "opacity", [k(0, 0), k(0.4, 0), k(0.5, 255)]),
@@ -258,8 +263,7 @@ export const titleSkeleton: SkeletonData = skeleton(
         tr("rays", "rotation", [k(0, 0), k(3, 20)]),
         tr("rays", "opacity", [k(0, 200, "inOut"), k(1.5, 140, "inOut"), k(3, 200)]),
         tr("text", "y", [k(0, -170, "inOut"), k(1.5, -160, "inOut"), k(3, -170)]),
-        tr("crest", "scaleX", [k(0, 1, "inOut"), k(1.5, 1.03, "inOut"), k(3, 1)]),
-        tr("crest", "scaleY", [k(0, 1, "inOut"), k(1.5, 1.03, "inOut"), k(3, 1)]),
+        ...scaleBoth("crest", [k(0, 1, "inOut"), k(1.5, 1.03, "inOut"), k(3, 1)]),
         tr("shine", "opacity", [k(0, 0), k(2, 0), k(2.3, 255), k(2.7, 0), k(3, 0)]),
         tr("shine", "x", [k(0, 280), k(2, 280), k(2.7, 340)]),
         tr("shine", "y", [k(0, 240), k(3, 240)]),
@@ -319,8 +323,7 @@ export const chestSkeleton: SkeletonData = skeleton(
       tracks: [
         tr("box", "rotation", [k(0, 0), k(0.1, -4), k(0.2, 4), k(0.3, -3), k(0.4, 0), k(1.6, 0)]),
         tr("hinge", "rotation", [k(0, 0), k(0.15, -8, "out"), k(0.3, 0), k(1.6, 0)]),
-        tr("glow", "scaleX", [k(0, 1, "inOut"), k(0.8, 1.15, "inOut"), k(1.6, 1)]),
-        tr("glow", "scaleY", [k(0, 1, "inOut"), k(0.8, 1.15, "inOut"), k(1.6, 1)]),
+        ...scaleBoth("glow", [k(0, 1, "inOut"), k(0.8, 1.15, "inOut"), k(1.6, 1)]),
         tr("glow", "opacity", [k(0, 160, "inOut"), k(0.8, 255, "inOut"), k(1.6, 160)]),
         tr("sparkle", "opacity", [k(0, 0), k(0.9, 0), k(1.1, 255), k(1.4, 0)]),
       ],
@@ -331,8 +334,7 @@ export const chestSkeleton: SkeletonData = skeleton(
         tr("box", "scaleY", [k(0, 1), k(0.15, 0.85, "out"), k(0.35, 1.08, "inOut"), k(0.5, 1)]),
         tr("hinge", "rotation", [k(0, 0), k(0.15, 0, "out"), k(0.45, -115, "out"), k(0.6, -105)]),
         tr("burst", "opacity", [k(0, 0), k(0.3, 0), k(0.45, 255), k(1.4, 0)]),
-        tr("burst", "scaleX", [k(0, 0.2), k(0.3, 0.2, "out"), k(1.4, 2.2)]),
-        tr("burst", "scaleY", [k(0, 0.2), k(0.3, 0.2, "out"), k(1.4, 2.2)]),
+        ...scaleBoth("burst", [k(0, 0.2), k(0.3, 0.2, "out"), k(1.4, 2.2)]),
         tr("burst", "rotation", [k(0, 0), k(1.4, 40)]),
         tr("glow", "opacity", [k(0, 255), k(0.45, 255), k(1.4, 0)]),
         tr("box", "opacity", [k(0, 255), k(1, 255), k(1.4, 0)]),
@@ -472,8 +474,7 @@ function resultSet(
       open: {
         duration: 1.2,
         tracks: [
-          tr("banner", "scaleX", [k(0, 0, "out"), k(0.4, 1.2, "inOut"), k(0.6, 1)]),
-          tr("banner", "scaleY", [k(0, 0, "out"), k(0.4, 1.2, "inOut"), k(0.6, 1)]),
+          ...scaleBoth("banner", [k(0, 0, "out"), k(0.4, 1.2, "inOut"), k(0.6, 1)]),
           tr("icon", "y", [k(0, 900), k(0.3, 900, "out"), k(0.8, 260)]),
           tr(
             "icon",
@@ -694,8 +695,7 @@ function faceSkeleton(kind: FaceKind): SkeletonData {
       tr("extra", "opacity", [k(0, 255, "inOut"), k(0.6, 90, "inOut"), k(1.2, 255)]),
     ],
     surprise: [
-      tr("face", "scaleX", [k(0, 1), k(0.12, 1.2, "out"), k(0.4, 1), k(1.2, 1)]),
-      tr("face", "scaleY", [k(0, 1), k(0.12, 1.2, "out"), k(0.4, 1), k(1.2, 1)]),
+      ...scaleBoth("face", [k(0, 1), k(0.12, 1.2, "out"), k(0.4, 1), k(1.2, 1)]),
       tr("extra", "y", [k(0, 60), k(0.15, 80, "out"), k(0.4, 60), k(1.2, 60)]),
       tr("extra", "opacity", [k(0, 0), k(0.1, 255), k(1.2, 255)]),
     ],
@@ -716,14 +716,7 @@ function faceSkeleton(kind: FaceKind): SkeletonData {
         k(0.9, 5, "inOut"),
         k(1.2, 0),
       ]),
-      tr("extra", "scaleX", [
-        k(0, 0.8, "inOut"),
-        k(0.3, 1.2, "inOut"),
-        k(0.6, 0.8, "inOut"),
-        k(0.9, 1.2, "inOut"),
-        k(1.2, 0.8),
-      ]),
-      tr("extra", "scaleY", [
+      ...scaleBoth("extra", [
         k(0, 0.8, "inOut"),
         k(0.3, 1.2, "inOut"),
         k(0.6, 0.8, "inOut"),
@@ -860,8 +853,7 @@ export const smokeSkeleton: SkeletonData = skeleton(
         return [
           tr(`puff${i}`, "y", [k(0, 0), k(d, 0, "out"), k(d + 0.9, 90 + i * 20)]),
           tr(`puff${i}`, "opacity", [k(0, 0), k(d, 0), k(d + 0.15, 220), k(d + 0.9, 0)]),
-          tr(`puff${i}`, "scaleX", [k(0, 0.6), k(d, 0.6), k(d + 0.9, 1.6)]),
-          tr(`puff${i}`, "scaleY", [k(0, 0.6), k(d, 0.6), k(d + 0.9, 1.6)]),
+          ...scaleBoth(`puff${i}`, [k(0, 0.6), k(d, 0.6), k(d + 0.9, 1.6)]),
         ];
       }),
     },
@@ -1069,8 +1061,7 @@ export const storySkeletons: readonly SkeletonData[] = [
         duration: 3,
         tracks: [
           tr("villain", "opacity", [k(0, 0), k(2.5, 255)]),
-          tr("villain", "scaleX", [k(0, 1.8), k(3, 2)]),
-          tr("villain", "scaleY", [k(0, 1.8), k(3, 2)]),
+          ...scaleBoth("villain", [k(0, 1.8), k(3, 2)]),
           tr("lightning", "opacity", [
             k(0, 0),
             k(1.2, 0, "step"),
@@ -1085,8 +1076,7 @@ export const storySkeletons: readonly SkeletonData[] = [
         duration: 4,
         tracks: [
           tr("villain", "opacity", [k(0, 255)]),
-          tr("villain", "scaleX", [k(0, 2)]),
-          tr("villain", "scaleY", [k(0, 2)]),
+          ...scaleBoth("villain", [k(0, 2)]),
           tr("lightning", "opacity", [
             k(0, 0, "step"),
             k(2.6, 255, "step"),
@@ -1114,8 +1104,7 @@ export const storySkeletons: readonly SkeletonData[] = [
         tracks: [
           tr("hero", "y", [k(0, -300, "out"), k(2.5, 0)]),
           tr("light", "opacity", [k(0, 0), k(1.5, 0), k(3.5, 255)]),
-          tr("light", "scaleX", [k(0, 1.6), k(4, 2.2)]),
-          tr("light", "scaleY", [k(0, 1.6), k(4, 2.2)]),
+          ...scaleBoth("light", [k(0, 1.6), k(4, 2.2)]),
         ],
       },
     },
