@@ -2,16 +2,11 @@
 // All parts share one chibi style: big heads, dark outlines, soft two-tone shading.
 import type { SpriteFrame } from "../engine/assets.ts";
 import { FIGURE_SIZE } from "./figure.ts";
-import { METAL } from "./palette.ts";
+import { type CountryLook, METAL } from "./palette.ts";
 import { el, INK, linear, n, polygonPoints, radial, shade, starPoints, svgFrame } from "./svg.ts";
 
 /** Colours and features of one figure. */
-export interface Look {
-  readonly cloth: string;
-  readonly clothDark: string;
-  readonly trim: string;
-  readonly accent: string;
-  readonly emblem: string;
+export interface Look extends CountryLook {
   readonly skin: string;
   readonly hair: string;
   /** 0 to 1, used for small variations (hat feather side, beard length). */
