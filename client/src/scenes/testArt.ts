@@ -1,10 +1,10 @@
 // The pictures of the test scene, drawn as small SVGs.
+import { svgFrame as kitFrame } from "../art/svg.ts";
 import type { SpriteFrame } from "../engine/assets.ts";
 
+/** A frame of fixed markup, keyed apart from the art kit's. */
 function svgFrame(key: string, width: number, height: number, body: string): SpriteFrame {
-  const svg = () =>
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-  return { key: `test/${key}`, width, height, source: { kind: "svg", svg } };
+  return kitFrame(`test/${key}`, width, height, () => body);
 }
 
 export const SUIT_COLORS = {
