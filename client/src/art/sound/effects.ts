@@ -303,56 +303,38 @@ export const LOBBY_RECIPES: Readonly<Record<string, Recipe>> = {
 
 const VOICE = 190;
 
+/** An emote voice: the phrase as babble from just after the start, in a small room. */
+const voice = (
+  seconds: number,
+  syllables: readonly (readonly [Vowel, number])[],
+  base = VOICE,
+  length?: number,
+): Recipe => ({ seconds, draw: (t) => speech(t, 0.02, syllables, base, length), room: 0.15 });
+
 export const BATTLE_RECIPES: Readonly<Record<string, Recipe>> = {
   // Emote voices: babble that follows the phrase's syllables and tones.
-  sayhi: {
-    seconds: 1.1,
-    draw: (t) =>
-      speech(
-        t,
-        0.02,
-        [
-          ["o", 3],
-          ["e", 0],
-          ["o", 2],
-          ["i", 4],
-        ],
-        VOICE,
-      ),
-    room: 0.15,
-  },
-  gl: {
-    seconds: 0.8,
-    draw: (t) =>
-      speech(
-        t,
-        0.02,
-        [
-          ["u", 1],
-          ["a", 4],
-        ],
-        VOICE,
-        0.22,
-      ),
-    room: 0.15,
-  },
-  praise: {
-    seconds: 1.3,
-    draw: (t) =>
-      speech(
-        t,
-        0.02,
-        [
-          ["e", 3],
-          ["i", 4],
-          ["e", 0],
-          ["e", 4],
-          ["o", 3],
-        ],
-        VOICE,
-      ),
-    room: 0.15,
-  },
+  sayhi: voice(1.1, [
+    ["o", 3],
+    ["e", 0],
+    ["o", 2],
+    ["i", 4],
+  ]),
+  gl: voice(
+    0.8,
+    [
+      ["u", 1],
+      ["a", 4],
+    ],
+    VOICE,
+    0.22,
+  ),
+  praise: voice(1.3, [
+    ["e", 3],
+    ["i", 4],
+    ["e", 0],
+    ["e", 4],
+    ["o", 3],
+  ]),
   Wow: {
     seconds: 1.3,
     draw: (t) => {
@@ -377,38 +359,22 @@ export const BATTLE_RECIPES: Readonly<Record<string, Recipe>> = {
     },
     room: 0.15,
   },
-  aiya: {
-    seconds: 1.3,
-    draw: (t) =>
-      speech(
-        t,
-        0.02,
-        [
-          ["a", 1],
-          ["a", 2],
-          ["i", 1],
-          ["u", 4],
-          ["e", 0],
-        ],
-        VOICE * 1.05,
-      ),
-    room: 0.15,
-  },
-  chengrang: {
-    seconds: 0.9,
-    draw: (t) =>
-      speech(
-        t,
-        0.02,
-        [
-          ["e", 2],
-          ["a", 4],
-          ["e", 0],
-        ],
-        VOICE,
-      ),
-    room: 0.15,
-  },
+  aiya: voice(
+    1.3,
+    [
+      ["a", 1],
+      ["a", 2],
+      ["i", 1],
+      ["u", 4],
+      ["e", 0],
+    ],
+    VOICE * 1.05,
+  ),
+  chengrang: voice(0.9, [
+    ["e", 2],
+    ["a", 4],
+    ["e", 0],
+  ]),
   // Face emotes.
   happy: {
     seconds: 1,
