@@ -2,7 +2,7 @@
 import type { BattleSnapshot, CardRecord, EffectEntry } from "@game/protocol";
 import { type BattleCard, type Side, toRecord } from "../../src/battle/cards.ts";
 import { applyInput, type StepResult } from "../../src/battle/engine.ts";
-import type { BattleState, SideState } from "../../src/battle/state.ts";
+import { type BattleState, blankSide, type SideState } from "../../src/battle/state.ts";
 
 let nextId = 1;
 
@@ -33,23 +33,7 @@ export function card(point: number, fields: CardFields = {}): BattleCard {
 export const rec = toRecord;
 
 function side(partial: Partial<SideState>): SideState {
-  return {
-    deck: [],
-    hand: [],
-    church: [],
-    played: null,
-    stack: [],
-    grade: 0,
-    bonus: 0,
-    bonusSource: null,
-    forcedLead: 0,
-    discarded: false,
-    passed: false,
-    roundsWon: 0,
-    lastWin: 0,
-    surrendered: false,
-    ...partial,
-  };
+  return { ...blankSide(), ...partial };
 }
 
 /** A battle in `round` (5 by default) where `leader` leads and `turn` (the leader) acts. */
