@@ -74,6 +74,9 @@ for (const { prefix, fields } of BRANCHES) {
   });
 }
 
+/** Every level: the main line in order, then each branch in order. */
+export const CAMPAIGN_LEVELS: readonly CampaignLevel[] = [...LEVELS.values()];
+
 export function campaignLevel(id: string): CampaignLevel | null {
   return LEVELS.get(id) ?? null;
 }

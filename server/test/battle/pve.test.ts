@@ -3,33 +3,10 @@ import { describe, expect, it } from "vitest";
 import { parseFieldRule } from "../../src/battle/battlefield.ts";
 import { buildEnemyDeck, opponentStrength } from "../../src/battle/enemyDeck.ts";
 import { createBattle, validateDeck } from "../../src/battle/state.ts";
+import { CAMPAIGN_LEVELS } from "../../src/pve/campaignLevels.ts";
 
-/** Every modifier text of the campaign's levels. */
-const LEVEL_TEXTS = [
-  "战场buff:双方2-7的卡牌 点数-1",
-  "战场buff:我方2-8的卡牌 点数-1",
-  "战场buff:双方2-9的卡牌 点数-1",
-  "战场buff:双方所有红色卡牌 点数-1",
-  "战场buff:双方所有黑色卡牌 点数-1",
-  "战场buff:我方10-A的卡牌 点数-1",
-  "战场buff:双方所有红色卡牌 点数-2",
-  "战场buff:我方红色2-10的卡牌 点数-1",
-  "战场buff:我方黑色6-10的卡牌 点数-2",
-  "战场buff:敌方10-A的卡牌 点数+2",
-  "战场buff:双方所有黑色卡牌 点数+1",
-  "战场buff:敌方2-10的卡牌 点数+2",
-  "战场buff:玩家黑色7-J得到卡牌 点数-2",
-  "战场buff:玩家黑色10-A的卡牌 点数-2",
-  "战场buff:双方所有红心卡牌 点数-3",
-  "战场buff:敌方所有红色卡牌 点数+3",
-  "战场buff:敌方所有卡牌 点数+3",
-  "战场buff:敌方红色2-7的卡牌 点数+1 ",
-  "战场buff:我方所有黑桃卡牌 点数-2",
-  "战场buff:敌方红心10-A的卡牌 点数+1",
-  "战场buff:敌方梅花2-10的卡牌 点数+1",
-  "战场buff:敌方2-7的卡牌 点数+2",
-  "战场buff:双方所有黑桃卡牌 点数-3",
-];
+/** Every modifier text of the campaign's levels, once each. */
+const LEVEL_TEXTS = [...new Set(CAMPAIGN_LEVELS.map((l) => l.field).filter((f) => f !== ""))];
 
 describe("battlefield modifiers", () => {
   it("reads every level's text", () => {
