@@ -9,6 +9,7 @@ import {
   SendActionEvent,
   type ServerMessage,
 } from "@game/protocol";
+import { toWireCard } from "../../client/src/data/card.ts";
 import type { BotClient } from "./botClient.ts";
 
 /** How the bot picks its card: at random, the lowest, or never (the server plays for it). */
@@ -40,19 +41,6 @@ const SNAPSHOT_ROUTES = new Set<string>(Object.values(BattleAction));
 
 function value(card: CardRecord): number {
   return card.point + card.num;
-}
-
-/** The seven fields of a card, in the order the game client sends them. */
-function cardPayload(card: CardRecord): CardRecord {
-  return {
-    icon: card.icon,
-    point: card.point,
-    num: card.num,
-    flower_color: card.flower_color,
-    skill: card.skill,
-    level: card.level,
-    quality: card.quality,
-  };
 }
 
 export class BattlePlayer {
@@ -179,7 +167,7 @@ export class BattlePlayer {
         : hand[Math.floor(Math.random() * hand.length)];
     const play = () => {
       this.pendingPlay = null;
-      this.client.send(BattleAction.PLAY, { card: cardPayload(card), round_number: round });
+      this.client.send(BattleAction.PLAY, { card: toWireCard(card), round_number: round });
     };
     if (this.pendingPlay) clearTimeout(this.pendingPlay);
     const think = this.options.thinkMs ?? 0;
