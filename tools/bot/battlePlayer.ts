@@ -4,12 +4,12 @@
 import {
   BattleAction,
   type BattleSnapshot,
-  type CardRecord,
   MatchTypeEvent,
   SendActionEvent,
   type ServerMessage,
 } from "@game/protocol";
 import { toWireCard } from "../../client/src/data/card.ts";
+import { cardValue } from "../../server/src/battle/cards.ts";
 import type { BotClient } from "./botClient.ts";
 
 /** How the bot picks its card: at random, the lowest, or never (the server plays for it). */
@@ -38,10 +38,6 @@ export interface MatchResult {
 export class SearchEnded extends Error {}
 
 const SNAPSHOT_ROUTES = new Set<string>(Object.values(BattleAction));
-
-function value(card: CardRecord): number {
-  return card.point + card.num;
-}
 
 export class BattlePlayer {
   /** The latest snapshot received. */
@@ -163,7 +159,7 @@ export class BattlePlayer {
     const hand = s.player.hand;
     const card =
       policy === "lowest"
-        ? hand.reduce((a, b) => (value(b) < value(a) ? b : a))
+        ? hand.reduce((a, b) => (cardValue(b) < cardValue(a) ? b : a))
         : hand[Math.floor(Math.random() * hand.length)];
     const play = () => {
       this.pendingPlay = null;

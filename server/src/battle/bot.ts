@@ -6,7 +6,7 @@ import {
   type CardRecord,
   type InspireValue,
 } from "@game/protocol";
-import { fromRecord, other, type Side } from "./cards.ts";
+import { cardValue, fromRecord, other, type Side } from "./cards.ts";
 import { applyInput, type BattleInput } from "./engine.ts";
 import { nextRandom, type RandomState, randomIndex, seedRandom } from "./random.ts";
 import { exemplarMatches, isExemplar, Skill } from "./skills.ts";
@@ -17,10 +17,6 @@ const POINTS = Array.from({ length: 13 }, (_, i) => i + 2);
 
 function skillsOf(card: CardRecord): number[] {
   return (card.skill ?? []).map((s) => s.behavior);
-}
-
-function value(card: CardRecord): number {
-  return card.point + card.num;
 }
 
 /** What of a graveyard one round can use: its J, Q, K (skill 1) and its top (skill 18). */
@@ -142,7 +138,7 @@ export class Bot {
   }
 
   private potValue(): number {
-    return this.tableStack.reduce((sum, c) => sum + Math.max(0, value(c)), 0);
+    return this.tableStack.reduce((sum, c) => sum + Math.max(0, cardValue(c)), 0);
   }
 
   /** What the pending bonus and the card's own clash skills add to it. */
@@ -190,9 +186,9 @@ export class Bot {
   private followScore(card: CardRecord, opponent: CardRecord, s: BattleSnapshot): number {
     const outcome = this.playOut(card, opponent, s);
     const keep = keepCost(card, this.roundsLeft(s)) - this.playGain(card, s) / 2;
-    if (outcome.result > 0) return 100 + outcome.swing / 4 - value(card) - keep;
-    if (outcome.result === 0) return 40 - value(card) - keep;
-    return -value(card) - keep + outcome.swing / 4;
+    if (outcome.result > 0) return 100 + outcome.swing / 4 - cardValue(card) - keep;
+    if (outcome.result === 0) return 40 - cardValue(card) - keep;
+    return -cardValue(card) - keep + outcome.swing / 4;
   }
 
   private playOut(
@@ -258,7 +254,7 @@ export class Bot {
    */
   private leadScore(card: CardRecord, s: BattleSnapshot): number {
     const skills = skillsOf(card);
-    const mine = value(card) + this.ownGain(card);
+    const mine = cardValue(card) + this.ownGain(card);
     const unseen = this.unseen();
     const below = unseen.filter((p) => p < mine).length / Math.max(1, unseen.length);
     const holds = Math.min(3, unseen.length);
@@ -275,7 +271,7 @@ export class Bot {
     if (hand.length + s.player.score.deck_num - this.roundsLeft(s) < 1) return null;
     const forbear = hand.some((c) => skillsOf(c).includes(Skill.FORBEAR));
     const worth = (c: CardRecord) =>
-      value(c) + 2 * skillsOf(c).filter((k) => k !== Skill.UNDEFINED).length;
+      cardValue(c) + 2 * skillsOf(c).filter((k) => k !== Skill.UNDEFINED).length;
     let weakest = hand[0];
     for (const c of hand) if (worth(c) < worth(weakest)) weakest = c;
     const limit = forbear ? 7 : 5;

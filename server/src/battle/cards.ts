@@ -67,7 +67,7 @@ export function cloneCard(c: BattleCard): BattleCard {
 }
 
 /** Point plus modifier: what decides a round and what a collected card scores (at least 0). */
-export function cardValue(card: BattleCard): number {
+export function cardValue(card: Pick<BattleCard, "point" | "num">): number {
   return card.point + card.num;
 }
 
