@@ -23,22 +23,13 @@ import {
   type Side,
 } from "../battle/index.ts";
 import { TokenBucket } from "../gateway/limits.ts";
-import type { Log } from "../log.ts";
 import { creditAward, type MatchEndListener } from "../match/award.ts";
-import type { Storage, StorageTx } from "../storage/storage.ts";
-import type { Clock, Timer } from "./clock.ts";
-import type { Presence } from "./presence.ts";
-import type { Random } from "./random.ts";
+import type { StorageTx } from "../storage/storage.ts";
+import type { Timer } from "./clock.ts";
 import type { BattleMode, Seat } from "./seats.ts";
-import type { LiveTimings } from "./timings.ts";
+import type { LiveServices } from "./services.ts";
 
-export interface BattleDeps {
-  readonly storage: Storage;
-  readonly presence: Presence;
-  readonly clock: Clock;
-  readonly random: Random;
-  readonly log: Log;
-  readonly timings: LiveTimings;
+export interface BattleDeps extends LiveServices {
   readonly listeners: readonly MatchEndListener[];
   /** The battle is over and its last messages are sent. */
   readonly onClosed: (battle: LiveBattle) => void;

@@ -13,14 +13,12 @@ import {
 } from "@game/protocol";
 import { buildEnemyDeck } from "../battle/index.ts";
 import type { BattleHub } from "../live/battleHub.ts";
-import type { Clock, Timer } from "../live/clock.ts";
+import type { Timer } from "../live/clock.ts";
 import { notice } from "../live/notices.ts";
-import type { Presence } from "../live/presence.ts";
-import { battleSeed, type Random } from "../live/random.ts";
+import { battleSeed } from "../live/random.ts";
 import type { Seat } from "../live/seats.ts";
-import type { LiveTimings } from "../live/timings.ts";
-import type { Log } from "../log.ts";
-import type { Storage, StorageTx } from "../storage/storage.ts";
+import type { LiveServices } from "../live/services.ts";
+import type { StorageTx } from "../storage/storage.ts";
 import { battleDeck } from "./decks.ts";
 import { botProfile, type MatchProfile, playerProfile } from "./profile.ts";
 import { pairUp, type Waiting } from "./queue.ts";
@@ -49,13 +47,7 @@ interface Proposal {
   done: boolean;
 }
 
-export interface MatchmakerDeps {
-  readonly storage: Storage;
-  readonly presence: Presence;
-  readonly clock: Clock;
-  readonly random: Random;
-  readonly log: Log;
-  readonly timings: LiveTimings;
+export interface MatchmakerDeps extends LiveServices {
   readonly hub: BattleHub;
 }
 
