@@ -5,6 +5,7 @@ import { Animation } from "../engine/animation/Animation.ts";
 import { Prefab } from "../engine/director.ts";
 import { Node } from "../engine/Node.ts";
 import { buttonNode, spriteNode } from "../game/nodes.ts";
+import { scaleCurves } from "./pages.ts";
 
 /** Seconds the element stays. */
 export const ROLL_TIME = 2;
@@ -26,24 +27,11 @@ function build(): Node {
           { t: ROLL_TIME, v: 720 },
         ],
       },
-      {
-        path: "",
-        property: "scaleX",
-        keys: [
-          { t: 0, v: 0.3, ease: "out" },
-          { t: 0.15, v: 1.1, ease: "inOut" },
-          { t: 0.25, v: 1 },
-        ],
-      },
-      {
-        path: "",
-        property: "scaleY",
-        keys: [
-          { t: 0, v: 0.3, ease: "out" },
-          { t: 0.15, v: 1.1, ease: "inOut" },
-          { t: 0.25, v: 1 },
-        ],
-      },
+      ...scaleCurves("", [
+        { t: 0, v: 0.3, ease: "out" },
+        { t: 0.15, v: 1.1, ease: "inOut" },
+        { t: 0.25, v: 1 },
+      ]),
       {
         path: "",
         property: "opacity",

@@ -2,8 +2,8 @@
 // a framed panel that pops in, a close button and the waiting cover shown while a request is out.
 import { lobbyChrome, marks, panel } from "../art/index.ts";
 import { repeatForever, rotateBy } from "../engine/actions/index.ts";
-import { Animation } from "../engine/animation/Animation.ts";
-import type { SpriteFrame } from "../engine/assets.ts";
+import { Animation, type ClipCurve } from "../engine/animation/Animation.ts";
+import type { KeyEase, SpriteFrame } from "../engine/assets.ts";
 import { Node } from "../engine/Node.ts";
 import { buttonNode, labelNode, spriteNode, touchBlocker } from "../game/nodes.ts";
 
@@ -14,6 +14,17 @@ export interface PageParts {
   readonly black: Node;
   /** The framed panel, centred. */
   readonly panel: Node;
+}
+
+/** Clip curves giving the node at `path` the same scale keys on both axes. */
+export function scaleCurves(
+  path: string,
+  keys: readonly { readonly t: number; readonly v: number; readonly ease?: KeyEase }[],
+): ClipCurve[] {
+  return [
+    { path, property: "scaleX", keys },
+    { path, property: "scaleY", keys },
+  ];
 }
 
 /** A page: dark backdrop and a framed panel of the given size that pops in ("PushUI"). */
@@ -29,24 +40,11 @@ export function pageFrame(name: string, width: number, height: number, title = "
     name: "PushUI",
     duration: 0.28,
     curves: [
-      {
-        path: "panel",
-        property: "scaleX",
-        keys: [
-          { t: 0, v: 0.6, ease: "out" },
-          { t: 0.18, v: 1.04, ease: "inOut" },
-          { t: 0.28, v: 1 },
-        ],
-      },
-      {
-        path: "panel",
-        property: "scaleY",
-        keys: [
-          { t: 0, v: 0.6, ease: "out" },
-          { t: 0.18, v: 1.04, ease: "inOut" },
-          { t: 0.28, v: 1 },
-        ],
-      },
+      ...scaleCurves("panel", [
+        { t: 0, v: 0.6, ease: "out" },
+        { t: 0.18, v: 1.04, ease: "inOut" },
+        { t: 0.28, v: 1 },
+      ]),
       {
         path: "panel",
         property: "opacity",
