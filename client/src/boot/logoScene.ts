@@ -4,11 +4,10 @@
 import { barFrames } from "../art/chrome.ts";
 import { sceneBackgrounds, titleSkeleton } from "../art/index.ts";
 import { Animation } from "../engine/animation/Animation.ts";
-import { Skeleton } from "../engine/animation/Skeleton.ts";
 import type { SceneDefinition } from "../engine/director.ts";
 import { Node } from "../engine/Node.ts";
 import { Mask } from "../engine/widgets/Mask.ts";
-import { labelNode, spriteNode } from "../game/nodes.ts";
+import { labelNode, skeletonNode, spriteNode } from "../game/nodes.ts";
 import { MainLoad } from "./MainLoad.ts";
 
 export const LOGO_LAYOUT = {
@@ -59,13 +58,8 @@ function build(): Node {
   root.addChild(canvas);
   canvas.addChild(spriteNode("background", sceneBackgrounds.Logo, { width: 1080, height: 1920 }));
 
-  const title = new Node("zhangu");
-  title.setPosition(LOGO_LAYOUT.title.x, LOGO_LAYOUT.title.y);
-  const skeleton = title.addComponent(Skeleton);
-  skeleton.skeletonData = titleSkeleton;
-  skeleton.defaultAnimation = "DH1";
-  skeleton.loop = false;
-  canvas.addChild(title);
+  const skeleton = skeletonNode("zhangu", titleSkeleton, "DH1", false, LOGO_LAYOUT.title);
+  canvas.addChild(skeleton.node);
 
   const bar = loadingBar();
   canvas.addChild(bar.node);

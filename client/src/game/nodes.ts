@@ -1,5 +1,6 @@
-// Small builders the scene and prefab builders share: picture, text and button nodes.
-import type { SpriteFrame } from "../engine/assets.ts";
+// Small builders the scene and prefab builders share: picture, figure, text and button nodes.
+import { Skeleton } from "../engine/animation/Skeleton.ts";
+import type { SkeletonData, SpriteFrame } from "../engine/assets.ts";
 import { type Color, parseHexColor } from "../engine/math.ts";
 import { Node } from "../engine/Node.ts";
 import { Button } from "../engine/widgets/Button.ts";
@@ -43,6 +44,23 @@ interface TextStyle {
   readonly align?: "left" | "center" | "right";
   /** Shrinks the text into this box. */
   readonly box?: { readonly width: number; readonly height: number };
+}
+
+/** A node playing a skeleton figure from `animation` on, once or in a loop. */
+export function skeletonNode(
+  name: string,
+  data: SkeletonData,
+  animation: string,
+  loop: boolean,
+  at: { readonly x: number; readonly y: number },
+): Skeleton {
+  const node = new Node(name);
+  node.setPosition(at.x, at.y);
+  const skeleton = node.addComponent(Skeleton);
+  skeleton.skeletonData = data;
+  skeleton.defaultAnimation = animation;
+  skeleton.loop = loop;
+  return skeleton;
 }
 
 /** A node with a one-style text. */

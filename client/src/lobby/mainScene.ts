@@ -10,14 +10,13 @@ import {
   rowBack,
   sceneBackgrounds,
 } from "../art/index.ts";
-import { Skeleton } from "../engine/animation/Skeleton.ts";
 import type { SpriteFrame } from "../engine/assets.ts";
 import type { SceneDefinition } from "../engine/director.ts";
 import { Node } from "../engine/Node.ts";
 import type { Label } from "../engine/widgets/Label.ts";
 import { Mask } from "../engine/widgets/Mask.ts";
 import { Sprite } from "../engine/widgets/Sprite.ts";
-import { buttonNode, labelNode, spriteNode, touchBlocker } from "../game/nodes.ts";
+import { buttonNode, labelNode, skeletonNode, spriteNode, touchBlocker } from "../game/nodes.ts";
 import { MainPlayerData } from "../Scripts/GameEvent/MainPlayerData.ts";
 import { AudioManager } from "./AudioManager.ts";
 import { changeHeadPrefab } from "./ChangeHead.ts";
@@ -272,13 +271,7 @@ function build(): Node {
     headPicker: changeHeadPrefab,
   });
   canvas.addChild(spriteNode("background", sceneBackgrounds.Main, { width: 1080, height: 1920 }));
-  const book = new Node("book");
-  book.setPosition(MAIN_LAYOUT.book.x, MAIN_LAYOUT.book.y);
-  const figure = book.addComponent(Skeleton);
-  figure.skeletonData = bookSkeleton;
-  figure.defaultAnimation = "wait";
-  figure.loop = true;
-  canvas.addChild(book);
+  canvas.addChild(skeletonNode("book", bookSkeleton, "wait", true, MAIN_LAYOUT.book).node);
 
   const audio = new Node("AudioManager");
   audio.addComponent(AudioManager);
