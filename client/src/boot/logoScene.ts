@@ -7,7 +7,7 @@ import { Animation } from "../engine/animation/Animation.ts";
 import type { SceneDefinition } from "../engine/director.ts";
 import { Node } from "../engine/Node.ts";
 import { Mask } from "../engine/widgets/Mask.ts";
-import { labelNode, skeletonNode, spriteNode } from "../game/nodes.ts";
+import { labelNode, sceneCanvas, skeletonNode, spriteNode } from "../game/nodes.ts";
 import { MainLoad } from "./MainLoad.ts";
 
 export const LOGO_LAYOUT = {
@@ -52,11 +52,7 @@ function loadingBar(): { node: Node; clips: Animation } {
 }
 
 function build(): Node {
-  const root = new Node("Logo");
-  const canvas = new Node("Canvas");
-  canvas.setContentSize(1080, 1920);
-  root.addChild(canvas);
-  canvas.addChild(spriteNode("background", sceneBackgrounds.Logo, { width: 1080, height: 1920 }));
+  const { root, canvas } = sceneCanvas("Logo", sceneBackgrounds.Logo);
 
   const skeleton = skeletonNode("zhangu", titleSkeleton, "DH1", false, LOGO_LAYOUT.title);
   canvas.addChild(skeleton.node);

@@ -1,4 +1,5 @@
-// Small builders the scene and prefab builders share: picture, figure, text and button nodes.
+// Small builders the scene and prefab builders share: the scene canvas, picture, figure, text
+// and button nodes.
 import { Skeleton } from "../engine/animation/Skeleton.ts";
 import type { SkeletonData, SpriteFrame } from "../engine/assets.ts";
 import { type Color, parseHexColor } from "../engine/math.ts";
@@ -44,6 +45,16 @@ interface TextStyle {
   readonly align?: "left" | "center" | "right";
   /** Shrinks the text into this box. */
   readonly box?: { readonly width: number; readonly height: number };
+}
+
+/** A scene's root and its 1080 × 1920 "Canvas", whose first child is the full-screen background. */
+export function sceneCanvas(name: string, background: SpriteFrame): { root: Node; canvas: Node } {
+  const root = new Node(name);
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(1080, 1920);
+  root.addChild(canvas);
+  canvas.addChild(spriteNode("background", background, { width: 1080, height: 1920 }));
+  return { root, canvas };
 }
 
 /** A node playing a skeleton figure from `animation` on, once or in a loop. */

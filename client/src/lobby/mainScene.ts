@@ -16,7 +16,14 @@ import { Node } from "../engine/Node.ts";
 import type { Label } from "../engine/widgets/Label.ts";
 import { Mask } from "../engine/widgets/Mask.ts";
 import { Sprite } from "../engine/widgets/Sprite.ts";
-import { buttonNode, labelNode, skeletonNode, spriteNode, touchBlocker } from "../game/nodes.ts";
+import {
+  buttonNode,
+  labelNode,
+  sceneCanvas,
+  skeletonNode,
+  spriteNode,
+  touchBlocker,
+} from "../game/nodes.ts";
 import { MainPlayerData } from "../Scripts/GameEvent/MainPlayerData.ts";
 import { AudioManager } from "./AudioManager.ts";
 import { changeHeadPrefab } from "./ChangeHead.ts";
@@ -254,10 +261,7 @@ function waitingOverlay(): Node {
 }
 
 function build(): Node {
-  const root = new Node("Main");
-  const canvas = new Node("Canvas");
-  canvas.setContentSize(1080, 1920);
-  root.addChild(canvas);
+  const { root, canvas } = sceneCanvas("Main", sceneBackgrounds.Main);
   const heart = new Node("HeartAndToken");
   heart.addComponent(HeartAndToken);
   root.addChild(heart);
@@ -270,7 +274,6 @@ function build(): Node {
     groupError: deckErrorPrefab,
     headPicker: changeHeadPrefab,
   });
-  canvas.addChild(spriteNode("background", sceneBackgrounds.Main, { width: 1080, height: 1920 }));
   canvas.addChild(skeletonNode("book", bookSkeleton, "wait", true, MAIN_LAYOUT.book).node);
 
   const audio = new Node("AudioManager");
