@@ -13,7 +13,6 @@ export class Label extends TextBlock {
   private _overflow: Overflow = "none";
   private _verticalAlign: VerticalAlign = "center";
   private _enableWrap = true;
-  private _maxWidth = 0;
   private _actualFontSize = 40;
 
   get overflow(): Overflow {
@@ -47,17 +46,6 @@ export class Label extends TextBlock {
     this.invalidate();
   }
 
-  /** Wrap width for overflow "none"; 0 for no wrapping. */
-  get maxWidth(): number {
-    return this._maxWidth;
-  }
-  set maxWidth(value: number) {
-    const next = Math.max(0, value);
-    if (next === this._maxWidth) return;
-    this._maxWidth = next;
-    this.invalidate();
-  }
-
   /** The font size drawn: the set size, or smaller when "shrink" had to fit the text. */
   get actualFontSize(): number {
     return this._actualFontSize;
@@ -72,7 +60,7 @@ export class Label extends TextBlock {
     const { width, height } = this.node;
     switch (this._overflow) {
       case "none": {
-        const layout = this.lay(this.fontSize, this._maxWidth > 0 ? this._maxWidth : null, null);
+        const layout = this.lay(this.fontSize, this.maxWidth > 0 ? this.maxWidth : null, null);
         this._actualFontSize = this.fontSize;
         return { layout, width: layout.width, height: layout.height };
       }

@@ -4,23 +4,11 @@ import { parseRichText } from "../text/richText.ts";
 import { TextBlock } from "./TextBlock.ts";
 
 export class RichText extends TextBlock {
-  private _maxWidth = 0;
   private _runs: StyledRun[] = [];
 
   constructor() {
     super();
     this.horizontalAlign = "left";
-  }
-
-  /** Lines wrap at this width; 0 for no wrapping. */
-  get maxWidth(): number {
-    return this._maxWidth;
-  }
-  set maxWidth(value: number) {
-    const next = Math.max(0, value);
-    if (next === this._maxWidth) return;
-    this._maxWidth = next;
-    this.invalidate();
   }
 
   /** The markup parsed into styled runs. */
@@ -36,7 +24,7 @@ export class RichText extends TextBlock {
       run.style.outline || !outline ? run : { ...run, style: { ...run.style, outline } },
     );
     const layout = layoutRuns(this._runs, {
-      wrapWidth: this._maxWidth > 0 ? this._maxWidth : null,
+      wrapWidth: this.maxWidth > 0 ? this.maxWidth : null,
       boxWidth: null,
       lineHeight: this.lineHeight,
       align: this.horizontalAlign,

@@ -1,5 +1,5 @@
-// What Label and RichText share: font settings, alignment, and a layout kept up to date with the
-// text, the node's size and the installed text measurer.
+// What Label and RichText share: font settings, alignment, wrap width, and a layout kept up to
+// date with the text, the node's size and the installed text measurer.
 import { Component } from "../Component.ts";
 import type { Color } from "../math.ts";
 import { NodeEvent } from "../Node.ts";
@@ -20,6 +20,7 @@ export abstract class TextBlock extends Component {
   private _horizontalAlign: HorizontalAlign = "center";
   private _outlineColor: Color = { r: 0, g: 0, b: 0 };
   private _outlineWidth = 0;
+  private _maxWidth = 0;
   private _layout: TextLayout = EMPTY;
   private generation = -1;
   private dirty = true;
@@ -104,6 +105,17 @@ export abstract class TextBlock extends Component {
     const next = Math.max(0, value);
     if (next === this._outlineWidth) return;
     this._outlineWidth = next;
+    this.invalidate();
+  }
+
+  /** Lines wrap at this width (a Label's only with overflow "none"); 0 for no wrapping. */
+  get maxWidth(): number {
+    return this._maxWidth;
+  }
+  set maxWidth(value: number) {
+    const next = Math.max(0, value);
+    if (next === this._maxWidth) return;
+    this._maxWidth = next;
     this.invalidate();
   }
 
