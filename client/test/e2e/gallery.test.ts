@@ -1,9 +1,6 @@
 // The art gallery in Chromium: every page opens, every tile of every list is drawn, clips play.
-import { mkdir, writeFile } from "node:fs/promises";
-import { fileURLToPath } from "node:url";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../../../tools/browser.ts";
+import { writeFile } from "node:fs/promises";
+import { describe, expect, it } from "vitest";
 import {
   galleryPages,
   NAV_Y,
@@ -11,35 +8,14 @@ import {
   TILE_COLOR,
   type Tile,
 } from "../../src/gallery/layout.ts";
-import { type ServedClient, serveBuiltClient } from "./clientPage.ts";
-import { type Rgba, readPixels } from "./pixels.ts";
+import { ARTIFACTS, clientInChromium, hex, openLogged, toPage, waitForLog } from "./browserPage.ts";
+import { readPixels } from "./pixels.ts";
 
-const ARTIFACTS = fileURLToPath(new URL("../../../test-artifacts/", import.meta.url));
-const VIEW = { width: 540, height: 960 };
-const SCALE = VIEW.width / 1080;
 const pages = galleryPages();
+/** Gallery pages take longer to come up than the test scene: look for their lines longer. */
+const TRIES = 300;
 
-let client: ServedClient;
-let browser: Browser;
-
-beforeAll(async () => {
-  [client, browser] = await Promise.all([serveBuiltClient(), launchChromium()]);
-  await mkdir(ARTIFACTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await client?.close();
-});
-
-function toPage(x: number, y: number): [number, number] {
-  return [Math.round(VIEW.width / 2 + x * SCALE), Math.round(VIEW.height / 2 - y * SCALE)];
-}
-
-function hex(color: string): Rgba {
-  const v = Number.parseInt(color.slice(1), 16);
-  return [(v >> 16) & 255, (v >> 8) & 255, v & 255, 255];
-}
+const env = clientInChromium();
 
 /** Page pixels between sampled points: fine enough to meet a sparse picture's dots and rims. */
 const STEP = 3;
@@ -61,7 +37,7 @@ function samples(tile: Tile): [number, number][] {
 async function blankTiles(png: Buffer, i: number): Promise<string[]> {
   const tiles = pages[i].tiles;
   const points = tiles.map(samples);
-  const pixels = await readPixels(browser, png, points.flat());
+  const pixels = await readPixels(env.browser, png, points.flat());
   const blank: string[] = [];
   let offset = 0;
   tiles.forEach((tile, t) => {
@@ -74,20 +50,10 @@ async function blankTiles(png: Buffer, i: number): Promise<string[]> {
   return blank;
 }
 
-async function waitForLog(page: Page, logs: string[], text: string): Promise<void> {
-  for (let i = 0; i < 300 && !logs.some((l) => l.includes(text)); i++)
-    await page.waitForTimeout(50);
-  expect(logs, `waiting for "${text}"`).toContainEqual(expect.stringContaining(text));
-}
-
-async function openGallery(): Promise<{ page: Page; logs: string[] }> {
-  const page = await browser.newPage({ viewport: VIEW, deviceScaleFactor: 1 });
-  const logs: string[] = [];
-  page.on("console", (m) => logs.push(m.text()));
-  page.on("pageerror", (e) => logs.push(`page error: ${e.message}`));
-  await page.goto(`${client.url}/gallery.html`);
-  await waitForLog(page, logs, "gallery page 0 ready");
-  return { page, logs };
+function openGallery() {
+  return openLogged(env.browser, `${env.client.url}/gallery.html`, "gallery page 0 ready", {
+    tries: TRIES,
+  });
 }
 
 describe("art gallery", () => {
@@ -111,7 +77,7 @@ describe("art gallery", () => {
       blank.push(...missing);
       if (i + 1 < pages.length) {
         await page.mouse.click(...toPage(330, NAV_Y));
-        await waitForLog(page, logs, `gallery page ${i + 1} ready`);
+        await waitForLog(page, logs, `gallery page ${i + 1} ready`, TRIES);
       }
     }
     expect(blank).toEqual([]);
@@ -130,12 +96,13 @@ describe("art gallery", () => {
         page,
         logs,
         `gallery page ${(pages.length - 1 - i + pages.length) % pages.length} ready`,
+        TRIES,
       );
     }
     const tile = pages[index].tiles[0];
     if (tile.kind !== "clip") throw new Error("no clip tile");
     await page.mouse.click(...toPage(tile.x, tile.y));
-    await waitForLog(page, logs, `gallery plays ${tile.clip}`);
+    await waitForLog(page, logs, `gallery plays ${tile.clip}`, TRIES);
     expect(logs.filter((l) => l.startsWith("page error"))).toEqual([]);
   });
 });

@@ -2,21 +2,12 @@
 // reload logs in as the same player, profile edits and volumes survive reloads, and the lobby is
 // covered while the server is down and carries on when it is back.
 import { mkdir, writeFile } from "node:fs/promises";
-import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "../../../tools/browser.ts";
+import { ARTIFACTS, toPage, VIEW } from "./browserPage.ts";
 import { type ServedGame, serveGame } from "./gameServer.ts";
 import { type Rgba, readPixels } from "./pixels.ts";
-
-const ARTIFACTS = fileURLToPath(new URL("../../../test-artifacts/", import.meta.url));
-const VIEW = { width: 540, height: 960 };
-const SCALE = VIEW.width / 1080;
-
-/** Page pixel of a design point (origin at the centre, y up). */
-function toPage(x: number, y: number): [number, number] {
-  return [Math.round(VIEW.width / 2 + x * SCALE), Math.round(VIEW.height / 2 - y * SCALE)];
-}
 
 /** Page rectangles of the header's parts (design layout of the lobby). */
 const REGIONS = {

@@ -1,61 +1,29 @@
 // The test scene in Chromium: drawn, fitted, and driven by taps and drags.
-import { mkdir, writeFile } from "node:fs/promises";
-import { fileURLToPath } from "node:url";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../../../tools/browser.ts";
+import { writeFile } from "node:fs/promises";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { fitDesign } from "../../src/engine/browser/fitting.ts";
 import { STRIPE_COLORS, TOKEN_COLOR } from "../../src/scenes/testArt.ts";
 import { LAYOUT } from "../../src/scenes/testScene.ts";
-import { type ServedClient, serveBuiltClient } from "./clientPage.ts";
+import {
+  ARTIFACTS,
+  clientInChromium,
+  hex,
+  openLogged,
+  toPage,
+  VIEW,
+  waitForLog,
+} from "./browserPage.ts";
 import { type Rgba, readPixels } from "./pixels.ts";
 
-const ARTIFACTS = fileURLToPath(new URL("../../../test-artifacts/", import.meta.url));
-const VIEW = { width: 540, height: 960 };
-/** Page pixels per design unit in that view. */
-const SCALE = VIEW.width / 1080;
-
-let client: ServedClient;
-let browser: Browser;
-
-beforeAll(async () => {
-  [client, browser] = await Promise.all([serveBuiltClient(), launchChromium()]);
-  await mkdir(ARTIFACTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await client?.close();
-});
-
-/** Page pixel of a design point (origin at the centre, y up). */
-function toPage(x: number, y: number): [number, number] {
-  return [Math.round(VIEW.width / 2 + x * SCALE), Math.round(VIEW.height / 2 - y * SCALE)];
-}
-
-function hex(color: string): Rgba {
-  const n = Number.parseInt(color.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, 255];
-}
+const env = clientInChromium();
 
 function near(actual: Rgba, expected: Rgba, tolerance = 24): boolean {
   return actual.slice(0, 3).every((v, i) => Math.abs(v - expected[i]) <= tolerance);
 }
 
-async function openScene(view = VIEW): Promise<{ page: Page; logs: string[] }> {
-  const page = await browser.newPage({ viewport: view, deviceScaleFactor: 1 });
-  const logs: string[] = [];
-  page.on("console", (message) => logs.push(message.text()));
-  page.on("pageerror", (error) => logs.push(`page error: ${error.message}`));
-  await page.goto(`${client.url}/?scene=test`);
-  await waitForLog(page, logs, "test scene ready");
-  return { page, logs };
-}
-
-async function waitForLog(page: Page, logs: string[], text: string): Promise<void> {
-  for (let i = 0; i < 200 && !logs.some((l) => l.includes(text)); i++)
-    await page.waitForTimeout(50);
-  expect(logs, `waiting for "${text}"`).toContainEqual(expect.stringContaining(text));
+function openScene(view = VIEW): Promise<{ page: Page; logs: string[] }> {
+  return openLogged(env.browser, `${env.client.url}/?scene=test`, "test scene ready", { view });
 }
 
 async function shot(page: Page, name: string): Promise<Buffer> {
@@ -69,7 +37,7 @@ describe("test scene", () => {
     const { page, logs } = await openScene();
     // A point of the token's disc beside its star.
     const end = toPage(LAYOUT.tokenEnd.x + 42, LAYOUT.tokenEnd.y);
-    const before = await readPixels(browser, await shot(page, "testScene-start"), [end]);
+    const before = await readPixels(env.browser, await shot(page, "testScene-start"), [end]);
     expect(near(before[0], hex(TOKEN_COLOR))).toBe(false);
 
     await page.mouse.click(...toPage(LAYOUT.button.x, LAYOUT.button.y));
@@ -93,7 +61,7 @@ describe("test scene", () => {
     // Left of the left card's top: on its face when it leans left (−13°), background otherwise.
     const left = LAYOUT.cards[0];
     const lean = toPage(left.x - 120, left.y + 100);
-    const pixels = await readPixels(browser, png, [end, ...inside, ...outside, lean, ...ink]);
+    const pixels = await readPixels(env.browser, png, [end, ...inside, ...outside, lean, ...ink]);
     const [token] = pixels;
     const striped = (p: Rgba) => STRIPE_COLORS.some((c) => near(p, hex(c), 40));
     const count = (list: Rgba[], test: (p: Rgba) => boolean) => list.filter(test).length;
@@ -145,7 +113,7 @@ describe("test scene", () => {
     await page.waitForTimeout(100);
     await shot(page, "testScene-landscape-after");
 
-    const [bar, otherBar, face] = await readPixels(browser, dragged, [
+    const [bar, otherBar, face] = await readPixels(env.browser, dragged, [
       [10, view.height / 2],
       [view.width - 10, view.height / 2],
       lifted,
@@ -162,7 +130,7 @@ describe("test scene", () => {
     await page.setViewportSize({ width: 540, height: 1200 });
     await page.waitForTimeout(200);
     const turned = await shot(page, "testScene-portrait-refit");
-    const [top, bottom, middle] = await readPixels(browser, turned, [
+    const [top, bottom, middle] = await readPixels(env.browser, turned, [
       [270, 20],
       [270, 1180],
       [10, 600],
