@@ -171,8 +171,10 @@ describe("the game against the real server", () => {
 
   it("covers the lobby while the server is down, and carries on when it is back", async () => {
     const banner = toPage(-262, -470);
-    const ring = Array.from({ length: 12 }, (_, i) => {
-      const a = (i / 12) * Math.PI * 2;
+    // A dense circle through the spinner's dots: wherever it has turned to, its bright dots
+    // cover a good part of the circle, while the lobby behind it shows little gold there.
+    const ring = Array.from({ length: 120 }, (_, i) => {
+      const a = (i / 120) * Math.PI * 2;
       return [Math.round(270 + Math.cos(a) * 28), Math.round(480 - Math.sin(a) * 28)] as const;
     });
     const sample = async (png: Buffer) => readPixels(browser, png, [banner, ...ring]);
@@ -186,7 +188,7 @@ describe("the game against the real server", () => {
     await page.waitForTimeout(1200);
     const [covered, ...spinner] = await sample(await shot("game-waiting"));
     expect(bright(covered)).toBeLessThan(bright(open) * 0.6);
-    expect(spinner.filter(gold).length).toBeGreaterThan(2);
+    expect(spinner.filter(gold).length).toBeGreaterThan(20);
 
     await served.start();
     await waitForLog("连接成功");
