@@ -68,16 +68,47 @@ export interface FinishData {
   levelStar: number;
 }
 
+/** The battle controller as the HUD reaches it. */
+export interface BattleController extends Component {
+  /** Called once by the turn clock when it runs out. */
+  TimeOver(): void;
+}
+
+/** The effect queue: steps run one after another, 0.3 s apart. */
+export interface EffectQueue extends Component {
+  PushIn(step: unknown): void;
+  Begin(): void;
+  Next(): void;
+  Clean(): void;
+}
+
+/** The turn clock of the battle scene. */
+export interface TurnTimer extends Component {
+  TenStart(): void;
+  TenStop(): void;
+}
+
+/** The turn clock's skin: the own or the opponent's colours. */
+export interface TimerSkin extends Component {
+  MeTime(): void;
+  EnemyTime(): void;
+}
+
+/** The battle intro: plays the opening and continues the effect queue once. */
+export interface BattleIntro extends Component {
+  MeTurn(first: boolean): void;
+}
+
 /** A battle record with every member at its start value. */
 export function createBattleRecord() {
   return {
-    instance: null as Component | null,
+    instance: null as BattleController | null,
     skillManager: null as Component | null,
-    skillThread: null as Component | null,
-    startAni: null as Component | null,
+    skillThread: null as EffectQueue | null,
+    startAni: null as BattleIntro | null,
     FaceShow: null as Component | null,
-    BarNode: null as Component | null,
-    BarColor: null as Component | null,
+    BarNode: null as TurnTimer | null,
+    BarColor: null as TimerSkin | null,
     TypeEvent: BattleEvent,
     ReOnline: false,
     meTurn: false,
