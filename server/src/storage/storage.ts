@@ -82,6 +82,10 @@ export interface NewCardPack {
   readonly earnedAt: number;
 }
 
+export interface CardPack extends NewCardPack {
+  readonly id: number;
+}
+
 /** A campaign level the player has done. */
 export interface CheckpointRecord {
   readonly number: string;
@@ -160,6 +164,19 @@ export interface StorageTx {
 
   insertCardPack(accountId: number, pack: NewCardPack): Promise<number>;
   unopenedCardPacks(accountId: number): Promise<number>;
+  /** The unopened packs, in the order they were earned. */
+  cardPacks(accountId: number): Promise<CardPack[]>;
+
+  /** When the next key regrows, in whole seconds since the epoch; null while none is due. */
+  keyRegrowth(accountId: number): Promise<number | null>;
+  saveKeyRegrowth(accountId: number, nextKeyAt: number | null): Promise<void>;
+
+  /** The daily tasks of `day` whose reward has been claimed. */
+  claimedTasks(accountId: number, day: string): Promise<number[]>;
+  /** Records the claim of a task of `day`; false when it was claimed before. */
+  claimTask(accountId: number, day: string, taskId: number, at: number): Promise<boolean>;
+  /** Records that a task of `day` was announced as finished; false when it was before. */
+  noteTaskFinished(accountId: number, day: string, taskId: number, at: number): Promise<boolean>;
 
   checkpoints(accountId: number): Promise<CheckpointRecord[]>;
   saveCheckpoint(accountId: number, record: CheckpointRecord, at: number): Promise<void>;

@@ -4,6 +4,7 @@ import Database from "better-sqlite3";
 import {
   type Account,
   type Balances,
+  type CardPack,
   type CheckpointRecord,
   CURRENCIES,
   type Currency,
@@ -210,6 +211,24 @@ function statements(db: Db) {
     unopenedCardPacks: db
       .prepare("SELECT COUNT(*) FROM card_packs WHERE account_id = ? AND opened_at IS NULL")
       .pluck(),
+    cardPacks: db.prepare(
+      `SELECT id, type, keys, earned_at FROM card_packs
+       WHERE account_id = ? AND opened_at IS NULL ORDER BY earned_at, id`,
+    ),
+    keyRegrowth: db.prepare("SELECT next_key_at FROM key_regrowth WHERE account_id = ?").pluck(),
+    saveKeyRegrowth: db.prepare(
+      "INSERT OR REPLACE INTO key_regrowth (account_id, next_key_at) VALUES (?, ?)",
+    ),
+    deleteKeyRegrowth: db.prepare("DELETE FROM key_regrowth WHERE account_id = ?"),
+    claimedTasks: db
+      .prepare("SELECT task_id FROM task_claims WHERE account_id = ? AND day = ? ORDER BY task_id")
+      .pluck(),
+    claimTask: db.prepare(
+      "INSERT OR IGNORE INTO task_claims (account_id, day, task_id, claimed_at) VALUES (?, ?, ?, ?)",
+    ),
+    noteTaskFinished: db.prepare(
+      "INSERT OR IGNORE INTO task_notices (account_id, day, task_id, noticed_at) VALUES (?, ?, ?, ?)",
+    ),
     checkpoints: db.prepare(
       "SELECT number, star_level, receive_award FROM checkpoints WHERE account_id = ? ORDER BY cleared_at",
     ),
@@ -445,6 +464,42 @@ class SqliteTx implements StorageTx {
 
   async unopenedCardPacks(accountId: number): Promise<number> {
     return this.s.unopenedCardPacks.get(accountId) as number;
+  }
+
+  async cardPacks(accountId: number): Promise<CardPack[]> {
+    const rows = this.s.cardPacks.all(accountId) as {
+      id: number;
+      type: number;
+      keys: number;
+      earned_at: number;
+    }[];
+    return rows.map((r) => ({ id: r.id, type: r.type, keys: r.keys, earnedAt: r.earned_at }));
+  }
+
+  async keyRegrowth(accountId: number): Promise<number | null> {
+    return (this.s.keyRegrowth.get(accountId) as number | undefined) ?? null;
+  }
+
+  async saveKeyRegrowth(accountId: number, nextKeyAt: number | null): Promise<void> {
+    if (nextKeyAt === null) this.s.deleteKeyRegrowth.run(accountId);
+    else this.s.saveKeyRegrowth.run(accountId, nextKeyAt);
+  }
+
+  async claimedTasks(accountId: number, day: string): Promise<number[]> {
+    return this.s.claimedTasks.all(accountId, day) as number[];
+  }
+
+  async claimTask(accountId: number, day: string, taskId: number, at: number): Promise<boolean> {
+    return this.s.claimTask.run(accountId, day, taskId, at).changes === 1;
+  }
+
+  async noteTaskFinished(
+    accountId: number,
+    day: string,
+    taskId: number,
+    at: number,
+  ): Promise<boolean> {
+    return this.s.noteTaskFinished.run(accountId, day, taskId, at).changes === 1;
   }
 
   async checkpoints(accountId: number): Promise<CheckpointRecord[]> {

@@ -149,4 +149,26 @@ export const MIGRATIONS: readonly string[] = [
     best_floor INTEGER NOT NULL
   );
   `,
+  `
+  CREATE TABLE key_regrowth (
+    account_id INTEGER PRIMARY KEY REFERENCES accounts(id),
+    next_key_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE task_claims (
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    day TEXT NOT NULL,
+    task_id INTEGER NOT NULL,
+    claimed_at INTEGER NOT NULL,
+    PRIMARY KEY (account_id, day, task_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE task_notices (
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    day TEXT NOT NULL,
+    task_id INTEGER NOT NULL,
+    noticed_at INTEGER NOT NULL,
+    PRIMARY KEY (account_id, day, task_id)
+  ) WITHOUT ROWID;
+  `,
 ];
