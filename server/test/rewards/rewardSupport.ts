@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { parseRsaPublicKeyPem } from "@game/protocol";
+import { parseRsaPublicKeyPem, type ServerMessage } from "@game/protocol";
 import Database from "better-sqlite3";
 import { createLog } from "../../src/log.ts";
 import { type RunningGame, startGame } from "../../src/main.ts";
@@ -114,12 +114,27 @@ export function ask(player: Player, action: string, payload: unknown = {}) {
   return player.client.request(action, payload, player.token);
 }
 
-/** The parsed card-pack information of a player. */
-export async function packInfo(player: Player) {
-  const answer = await ask(player, "get.fight.user.cardpack.info");
+/** The card-pack information of an answer: a JSON text. */
+export function parsePackInfo(answer: ServerMessage) {
   if (answer.error) throw new Error(answer.error);
-  return JSON.parse(answer.payload as string) as {
+  if (typeof answer.payload !== "string") throw new Error("card-pack information is not a text");
+  return JSON.parse(answer.payload) as {
     card_packs: { cid: number; type: number; kess_less: number }[];
     user: Record<string, number>;
   };
 }
+
+/** The card-pack information of a player. */
+export async function packInfo(player: Player) {
+  return parsePackInfo(await ask(player, "get.fight.user.cardpack.info"));
+}
+
+/** Daily counters that finish every task of the table. */
+export const EVERY_TASK = {
+  ranked_played: 3,
+  ranked_won: 2,
+  casual_played: 3,
+  packs_earned: 1,
+  level_won: 1,
+  endless_won: 1,
+};

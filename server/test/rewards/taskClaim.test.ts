@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dayKey } from "../../src/live/calendar.ts";
 import { DAILY_TASKS, tasksOfDay } from "../../src/rewards/dailyTasks.ts";
 import { TASK_ERRORS } from "../../src/rewards/todaysTasks.ts";
-import { ask, ClockedGame, type Player } from "./rewardSupport.ts";
+import { ask, ClockedGame, EVERY_TASK, type Player } from "./rewardSupport.ts";
 
 /** Monday 2025-03-03, 23:00 in China: an hour before the day turns over. */
 const T0 = Date.UTC(2025, 2, 3, 15, 0, 0);
@@ -14,16 +14,6 @@ const CLAIM = "game.user.draw.everyday.task.award";
 const clocked = new ClockedGame(T0);
 beforeAll(() => clocked.start());
 afterAll(() => clocked.close());
-
-/** Counters that finish every task of the table. */
-const EVERYTHING = {
-  ranked_played: 3,
-  ranked_won: 2,
-  casual_played: 3,
-  packs_earned: 1,
-  level_won: 1,
-  endless_won: 1,
-};
 
 function credit(player: Player, counters: Record<string, number>) {
   return clocked.running.storage.transaction((tx) =>
@@ -76,7 +66,7 @@ describe("claiming a task's reward", () => {
   it("credits the diamonds once; a second claim is refused", async () => {
     clocked.time = T0;
     const player = await clocked.player();
-    await credit(player, EVERYTHING);
+    await credit(player, EVERY_TASK);
     const [task] = tasksOfDay(player.id, dayKey(T0));
     const before = await diamonds(player);
 
@@ -122,7 +112,7 @@ describe("claiming a task's reward", () => {
     clocked.time = T0;
     const player = await clocked.player();
     const other = { ...player, client: await clocked.connect() };
-    await credit(player, EVERYTHING);
+    await credit(player, EVERY_TASK);
     const [task] = tasksOfDay(player.id, dayKey(T0));
     const answers = await Promise.all([claim(player, task.id), claim(other, task.id)]);
     expect(answers.map((a) => a.error).sort()).toEqual(["", TASK_ERRORS.claimed]);
@@ -132,7 +122,7 @@ describe("claiming a task's reward", () => {
   it("starts afresh when the day turns over at midnight in China", async () => {
     clocked.time = T0;
     let player = await clocked.player();
-    await credit(player, EVERYTHING);
+    await credit(player, EVERY_TASK);
     const [task] = tasksOfDay(player.id, dayKey(T0));
     expect((await claim(player, task.id)).error).toBe("");
 
