@@ -1,5 +1,5 @@
 // The lobby scene "Main": background and book, the header bar "Top", the ticker, the right
-// column "Right", the bottom bar "Under", the page layer, the waiting overlay, the heartbeat and
+// column "Right", the bottom bar "Under", the page layer, the waiting overlay, the heartbeat, the versus curtain and
 // the clear-data button, with the lobby controller on the canvas.
 import {
   bookSkeleton,
@@ -24,6 +24,9 @@ import {
   spriteNode,
   touchBlocker,
 } from "../game/nodes.ts";
+import { fightPrefab } from "../modes/FightTo.ts";
+import { findingGamePrefab } from "../modes/FindingGame.ts";
+import { playGamePrefab } from "../modes/StartGame.ts";
 import { MainPlayerData } from "../Scripts/GameEvent/MainPlayerData.ts";
 import { AudioManager } from "./AudioManager.ts";
 import { changeHeadPrefab } from "./ChangeHead.ts";
@@ -265,6 +268,7 @@ function build(): Node {
   const heart = new Node("HeartAndToken");
   heart.addComponent(HeartAndToken);
   root.addChild(heart);
+  root.addChild(fightPrefab.instantiate());
 
   const manager = canvas.addComponent(MainManager, {
     message: noticesPrefab,
@@ -273,6 +277,8 @@ function build(): Node {
     OnLine: reconnectionPrefab,
     groupError: deckErrorPrefab,
     headPicker: changeHeadPrefab,
+    PlayUI: playGamePrefab,
+    FindingGame: findingGamePrefab,
   });
   canvas.addChild(skeletonNode("book", bookSkeleton, "wait", true, MAIN_LAYOUT.book).node);
 
@@ -341,6 +347,7 @@ function assets(): readonly SpriteFrame[] {
     rowBack(MAIN_LAYOUT.ticker.width, 58),
     ...yesPrefab.assets(),
     ...changeNamePrefab.assets(),
+    ...fightPrefab.assets(),
   ];
 }
 
