@@ -14,6 +14,7 @@ import {
 import { z } from "zod";
 import { defineRoute, type Outcome, type RouteDefinition } from "../gateway/router.ts";
 import { AVATAR_PATHS, isAvatarPath } from "../images/avatarCatalog.ts";
+import { settleKeys } from "../rewards/keyBalance.ts";
 import { LEAGUE_THRESHOLDS } from "../season/leagues.ts";
 import { type Account, CURRENCIES, type StorageTx } from "../storage/storage.ts";
 import { credentialHash, credentialMatches, newCredential } from "./credentials.ts";
@@ -156,8 +157,10 @@ const leagueThresholds = defineRoute({
 const assets = defineRoute({
   auth: true,
   payload: z.null(),
-  async handle({ tx, session }) {
-    return { payload: JSON.stringify(await userAssert(tx, sessionOf(session))) };
+  async handle({ tx, session, now }) {
+    const accountId = sessionOf(session);
+    await settleKeys(tx, accountId, now);
+    return { payload: JSON.stringify(await userAssert(tx, accountId)) };
   },
 });
 

@@ -2,7 +2,7 @@
 // the clock of the next key is stored, so a restart loses nothing.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { KEYS_REGROWN } from "../../src/rewards/keyBalance.ts";
-import { ClockedGame, packInfo } from "./rewardSupport.ts";
+import { ask, ClockedGame, packInfo } from "./rewardSupport.ts";
 
 /** Whole seconds; a new guest holds 5 keys. */
 const T0 = Date.UTC(2025, 2, 3, 2, 0, 0);
@@ -79,6 +79,16 @@ describe("key regrowth", () => {
       keyless: 6,
       next_keyless_time: S0 + 4 * HOUR,
     });
+    expect(clocked.ledger(player.id, KEYS_REGROWN)).toEqual([{ currency: "keyless", amount: 1 }]);
+  });
+
+  it("credits grown keys in the header's currencies too", async () => {
+    clocked.time = T0;
+    const player = await clocked.player();
+    await packInfo(player);
+    const later = await clocked.at(player, T0 + 2 * HOUR * 1000);
+    const answer = await ask(later, "user.get.assert", null);
+    expect(JSON.parse(answer.payload as string)).toMatchObject({ keyless: 6 });
     expect(clocked.ledger(player.id, KEYS_REGROWN)).toEqual([{ currency: "keyless", amount: 1 }]);
   });
 });
