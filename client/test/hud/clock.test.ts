@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { battleHud } from "../../src/art/index.ts";
 import { Component } from "../../src/engine/Component.ts";
-import { director } from "../../src/engine/director.ts";
 import type { Node } from "../../src/engine/Node.ts";
 import { Sprite } from "../../src/engine/widgets/Sprite.ts";
 import { TURN_MS } from "../../src/hud/Bar.ts";

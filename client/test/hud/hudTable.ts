@@ -21,6 +21,7 @@ export interface BattleCalls {
 
 class ControllerStandIn extends Component {
   calls: BattleCalls = { timeOver: [], next: [], spine: [] };
+  _JLHead: Node[] = [];
   TimeOver(): void {
     this.calls.timeOver.push(director.time);
   }
@@ -30,6 +31,7 @@ class ControllerStandIn extends Component {
     this.calls.next.push(director.time);
   }
   Clean(): void {}
+  DropPending(): void {}
 }
 
 /** Loads a "Game" scene holding the HUD; returns its canvas and the recorded calls. */

@@ -4,7 +4,6 @@ import { rewardIcons } from "../../src/art/index.ts";
 import { resultRow } from "../../src/battle/resultRows.ts";
 import { director } from "../../src/engine/director.ts";
 import { Node } from "../../src/engine/Node.ts";
-import type { Label } from "../../src/engine/widgets/Label.ts";
 import { BarAllCanUse } from "../../src/hud/BarAllCanUse.ts";
 import { bracketPercent, FindWhere } from "../../src/hud/leagueBracket.ts";
 import type { NewBarSet } from "../../src/hud/NewBarSet.ts";
