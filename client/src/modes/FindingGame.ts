@@ -2,7 +2,7 @@
 // client's side of the match handshake, up to the curtain closing over both players and the
 // switch to the battle scene.
 import { SendActionEvent } from "@game/protocol";
-import { button, confirmArt, lobbyArt, lobbyChrome, panel } from "../art/index.ts";
+import { button, confirmArt, lobbyArt, lobbyChrome, panel, rowBack } from "../art/index.ts";
 import {
   callFunc,
   fadeIn,
@@ -244,7 +244,8 @@ function build(): Node {
   const root = new Node("findingGame");
   root.setContentSize(1080, 1920);
   root.addChild(touchBlocker("black", lobbyChrome.dimmer));
-  const smallBack = spriteNode("smallBack", panel(PANEL.width, PANEL.height, "匹 配"));
+  root.addChild(spriteNode("panel", panel(PANEL.width, PANEL.height, "匹 配")));
+  const smallBack = spriteNode("smallBack", rowBack(460, 460, true), { y: 60 });
   root.addChild(smallBack);
 
   const title = labelNode("title", "", 64, {
@@ -267,7 +268,7 @@ function build(): Node {
   root.addChild(circle);
 
   const timeShow = labelNode("timeShow", timeText(0), 56, {
-    y: -220,
+    y: -235,
     color: "#4a2c1a",
     bold: true,
   });

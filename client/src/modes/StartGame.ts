@@ -173,10 +173,12 @@ function heading(text: string, y: number): Node {
   }).node;
 }
 
-/** A slot that shows its picture while ticked; taps pass through to the area behind it. */
-function slot(name: string, frame: Node, mark: Node, x: number): Toggle {
-  frame.name = name;
+/** A slot: its empty picture, and the full one over it while ticked; taps pass through. */
+function slot(name: string, empty: Node, mark: Node, x: number): Toggle {
+  const frame = new Node(name);
+  frame.setContentSize(empty.width, empty.height);
   frame.x = x;
+  frame.addChild(empty);
   frame.addChild(mark);
   const toggle = frame.addComponent(Toggle, { checkMark: mark });
   toggle.interactable = false;
@@ -230,13 +232,13 @@ function keyRow(panel: Node): Toggle[] {
   panel.addChild(heading("钥匙", 480));
   const row = new Node("keys");
   row.y = 480;
-  const pitch = 84;
+  const pitch = 80;
   const slots = Array.from({ length: KEY_SLOTS }, (_, i) =>
     slot(
       `key${i}`,
-      spriteNode("", keyMarks.off, { width: 72, height: 72 }),
+      spriteNode("off", keyMarks.off, { width: 72, height: 72 }),
       spriteNode("on", keyMarks.on, { width: 72, height: 72 }),
-      -130 + i * pitch,
+      -160 + i * pitch,
     ),
   );
   for (const toggle of slots) row.addChild(toggle.node);
@@ -248,14 +250,16 @@ function chestArea(panel: Node, page: StartGame): Toggle[] {
   panel.addChild(heading("战利品", 390));
   const area = spriteNode("box", rowBack(900, 230), { y: 250 });
   const pitch = 215;
-  const slots = Array.from({ length: CHEST_SLOTS }, (_, i) =>
-    slot(
+  const slots = Array.from({ length: CHEST_SLOTS }, (_, i) => {
+    const empty = spriteNode("empty", lobbyArt.BoxSkin[0], { width: 170, height: 170 });
+    empty.opacity = 60;
+    return slot(
       `box${i}`,
-      spriteNode("", lobbyChrome.dimmer, { width: 180, height: 180 }),
+      empty,
       spriteNode("chest", null, { width: 170, height: 170 }),
       (i - (CHEST_SLOTS - 1) / 2) * pitch,
-    ),
-  );
+    );
+  });
   for (const toggle of slots) area.addChild(toggle.node);
   area.addComponent(Button, { zoomScale: 0.98 });
   area.on("click", () => page.OpenBoxUI());
