@@ -15,6 +15,11 @@ export const BATTLE_LAYOUT = {
   giveCardV2: { x: 620, y: -980 },
   giveEnemyCardV2: { x: 620, y: 980 },
   giveUpV2: { x: -640, y: -900 },
+  /** The shields beside the played cards: they light for the side to act. */
+  meShield: { x: 390, y: -330 },
+  enemyShield: { x: 390, y: 340 },
+  /** The notice of a refused play, above the hand. */
+  notice: { x: 0, y: -520 },
   /** Corner buttons: the settings gear (top right) and the emote button (beside the own score). */
   settingsButton: { x: 470, y: 640 },
   emoteButton: { x: 470, y: -560 },

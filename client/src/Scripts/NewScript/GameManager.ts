@@ -2,6 +2,7 @@
 // event names, the last match result and presentation constants. One record for the run.
 import { DEFAULT_CUP_DATA, TYPE_SAY } from "@game/protocol";
 import type { Component } from "../../engine/Component.ts";
+import type { Node } from "../../engine/Node.ts";
 
 /** Battle event names. */
 export const BattleEvent = {
@@ -72,6 +73,8 @@ export interface FinishData {
 export interface BattleController extends Component {
   /** Called once by the turn clock when it runs out. */
   TimeOver(): void;
+  /** The pending-bonus markers placed on cards. */
+  _JLHead: Node[];
 }
 
 /** The effect queue: steps run one after another, 0.3 s apart. */
@@ -80,6 +83,8 @@ export interface EffectQueue extends Component {
   Begin(): void;
   Next(): void;
   Clean(): void;
+  /** Drops the steps that have not started yet. */
+  DropPending(): void;
 }
 
 /** The turn clock of the battle scene. */
