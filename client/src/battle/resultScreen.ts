@@ -27,14 +27,14 @@ export function buildResultScreen(): Node {
   root.addChild(back);
   const panelNode = new Node("AllTipsNode");
   panelNode.setPosition(RESULT_LAYOUT.panel.x, RESULT_LAYOUT.panel.y);
-  const under = spriteNode(
-    "under",
-    rowBack(RESULT_LAYOUT.under.width, RESULT_LAYOUT.under.height),
-    {
-      x: RESULT_LAYOUT.panel.x,
-      y: RESULT_LAYOUT.panel.y + RESULT_LAYOUT.under.y,
-    },
+  const size = RESULT_LAYOUT.under;
+  const under = new Node("under");
+  under.setPosition(RESULT_LAYOUT.panel.x, RESULT_LAYOUT.panel.y + size.y);
+  // A shade under the frame keeps the table from showing through the panel.
+  under.addChild(
+    spriteNode("shade", lobbyChrome.dimmer, { width: size.width - 8, height: size.height - 8 }),
   );
+  under.addChild(spriteNode("frame", rowBack(size.width, size.height)));
   under.active = false;
   root.addChild(under);
   const spineNode = new Node("spineNode");

@@ -52,15 +52,16 @@ export class ServerBattle {
     return result.messages.filter((m) => m.to === 0);
   }
 
-  /** Plays the side's lowest card (as a timeout would, without the auto-play flag). */
-  playLowest(side: 0 | 1): BattleMessage[] {
+  /** The side's lowest (or highest) card as a record. */
+  extreme(side: 0 | 1, highest: boolean): CardRecord {
     const hand = this.state.sides[side].hand;
+    const value = (i: number) => (highest ? -1 : 1) * (hand[i].point + hand[i].num);
     let best = 0;
-    hand.forEach((c, i) => {
-      if (c.point + c.num < hand[best].point + hand[best].num) best = i;
+    hand.forEach((_, i) => {
+      if (value(i) < value(best)) best = i;
     });
     const c = hand[best];
-    const card: CardRecord = {
+    return {
       icon: c.icon,
       point: c.point,
       num: c.num,
@@ -69,11 +70,44 @@ export class ServerBattle {
       level: c.level,
       quality: c.quality,
     };
-    return this.apply({ kind: "play", side, card });
+  }
+
+  /** The side plays its lowest or highest card. */
+  play(side: 0 | 1, highest: boolean): BattleMessage[] {
+    return this.apply({ kind: "play", side, card: this.extreme(side, highest) });
   }
 }
 
 export const PLAYER_TOKEN = "TOKEN-B";
+
+/** Answers the client's battle requests from the engine, as the live server does. */
+export function serve(h: Harness, battle: ServerBattle): void {
+  h.server.onRequest = (envelope, connection) => {
+    const payload = envelope.payload as { card?: CardRecord };
+    let messages: BattleMessage[] = [];
+    if (
+      envelope.action === "game.request.carddata" ||
+      envelope.action === "game.broken.line.request.carddata"
+    ) {
+      messages = [dataMessage(battle.state, 0, envelope.action)];
+    } else if (envelope.action === "game.user.hitthecard" && payload.card) {
+      messages = battle.apply({ kind: "play", side: 0, card: payload.card });
+    } else if (envelope.action === "game.user.discard" && payload.card) {
+      messages = battle.apply({ kind: "discard", side: 0, card: payload.card });
+    }
+    queueMicrotask(() => {
+      for (const message of messages) {
+        if ("error" in message) connection.answer(message.action, null, message.error);
+        else connection.answer(message.action, message.payload);
+      }
+    });
+  };
+}
+
+/** Delivers every message. */
+export function deliverAll(h: Harness, messages: BattleMessage[]): void {
+  for (const message of messages) deliver(h, message);
+}
 
 /** Owner key of the stand-in curtain; no node has it. */
 const CURTAIN_KEY = -4242;
