@@ -1,6 +1,6 @@
 // Builds the player panels and the hand backgrounds: the opponent's strip with its portrait,
 // name and grade ("enemyRound"), the own name ("myRound"), and the two hand backdrops.
-import { battleHud, lobbyChrome, placeholderPortraits } from "../art/index.ts";
+import { battleHud, lobbyChrome, placeholderPortraits, rowBack } from "../art/index.ts";
 import { Node } from "../engine/Node.ts";
 import { Mask } from "../engine/widgets/Mask.ts";
 import { Sprite } from "../engine/widgets/Sprite.ts";
@@ -75,7 +75,7 @@ export function buildPlayerPanels(): PanelParts {
   enemyRound.addChild(enemyGradName.node);
 
   const back = HUD_LAYOUT.enemyBack;
-  const enemyBack = spriteNode("enemyBack", lobbyChrome.dimmer, back);
+  const enemyBack = spriteNode("enemyBack", rowBack(back.width, back.height), back);
   const own = HUD_LAYOUT.myBack;
   const myBack = spriteNode("myBack", battleHud.myRound, own);
   for (const node of [enemyRound, enemyBack, myBack]) backdrop.addChild(node);
