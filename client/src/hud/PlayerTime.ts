@@ -17,6 +17,10 @@ export class PlayerTime extends Component implements TimerSkin {
     GameManager.BarColor = this;
   }
 
+  protected override onDestroy(): void {
+    if (GameManager.BarColor === this) GameManager.BarColor = null;
+  }
+
   MeTime(): void {
     this.show(this.meTimeBar, this.meOut);
   }

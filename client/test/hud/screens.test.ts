@@ -81,7 +81,8 @@ describe("battle HUD in Chromium", () => {
     ["win", 7000],
     ["lose", 7000],
     ["level", 4000],
-  ])("shows the %s screen with its rows", async (view, wait) => {
+    ["intro", 2600],
+  ])("shows the %s screen", async (view, wait) => {
     await shoot(view, wait);
   });
 });
