@@ -1,5 +1,8 @@
 // Browser entry point: starts the backend, reads the settings delivered beside the page and starts
-// the game on its boot scene; `?scene=test` opens the engine's test scene instead.
+// the game on its boot scene; `?scene=test` opens the engine's test scene instead, and
+// `?play=ranked|casual[&matches=k]` lets the play driver play k matches through the screens.
+
+import { battleTable, PlayDriver } from "./driver/PlayDriver.ts";
 import { startBackend } from "./engine/browser/backend.ts";
 import { director } from "./engine/director.ts";
 import { Button } from "./engine/widgets/Button.ts";
@@ -41,5 +44,12 @@ if (params.get("scene") === "test") {
     startClient(settings, window.location.hostname);
   } catch (error) {
     fail("游戏设置有误：服务器公钥无效。", error);
+  }
+  const mode = params.get("play");
+  if (mode === "ranked" || mode === "casual") {
+    const matches = Math.max(1, Math.floor(Number(params.get("matches") ?? 1)) || 1);
+    const random = () => backend.services.random.random();
+    const driver = new PlayDriver({ mode, matches, random, table: battleTable });
+    director.schedule((dt) => driver.step(dt), 0);
   }
 }

@@ -40,5 +40,5 @@ process.on("message", (ask) => {
   });
 });
 process.stdout.write(
-  `${JSON.stringify({ wsPort: game.wsPort, publicKeyPem: game.publicKeyPem })}\n`,
+  `${JSON.stringify({ wsPort: game.wsPort, imagePort: game.imagePort, publicKeyPem: game.publicKeyPem })}\n`,
 );

@@ -18,6 +18,8 @@ export interface Usage {
 
 export interface GameProcess {
   readonly url: string;
+  readonly wsPort: number;
+  readonly imagePort: number;
   readonly publicKeyPem: string;
   readonly pid: number;
   usage(): Promise<Usage>;
@@ -42,7 +44,11 @@ export async function spawnGame(
   const stderr: string[] = [];
   child.stderr?.on("data", (chunk: Buffer) => stderr.push(chunk.toString()));
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-  const ready = await new Promise<{ wsPort: number; publicKeyPem: string }>((resolve, reject) => {
+  const ready = await new Promise<{
+    wsPort: number;
+    imagePort: number;
+    publicKeyPem: string;
+  }>((resolve, reject) => {
     let text = "";
     child.stdout?.on("data", (chunk: Buffer) => {
       text += chunk.toString();
@@ -55,6 +61,8 @@ export async function spawnGame(
   });
   return {
     url: `ws://127.0.0.1:${ready.wsPort}/ostrel`,
+    wsPort: ready.wsPort,
+    imagePort: ready.imagePort,
     publicKeyPem: ready.publicKeyPem,
     pid: child.pid as number,
     stderr,
