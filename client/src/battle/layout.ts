@@ -15,6 +15,12 @@ export const BATTLE_LAYOUT = {
   giveCardV2: { x: 620, y: -980 },
   giveEnemyCardV2: { x: 620, y: 980 },
   giveUpV2: { x: -640, y: -900 },
+  /** The own hand slots at rest: fanned out, the side cards tilted and a little lower. */
+  hand: [
+    { x: -300, y: -760, rotation: -13 },
+    { x: 0, y: -720, rotation: 0 },
+    { x: 300, y: -760, rotation: 13 },
+  ],
   /** The shields beside the played cards: they light for the side to act. */
   meShield: { x: 390, y: -330 },
   enemyShield: { x: 390, y: 340 },

@@ -239,8 +239,10 @@ function build(): Node {
   table.addChild(meDun.node);
   table.addChild(enemyDun.node);
   const enemyHandCard = enemyHand(table);
-  const myCard = [0, 1, 2].map((i) => {
+  const myCard = BATTLE_LAYOUT.hand.map((at, i) => {
     const card = buildCardView(`myCard${i}`, { glow: "own" });
+    card.node.setPosition(at.x, at.y);
+    card.node.rotation = at.rotation;
     table.addChild(card.node);
     return card;
   });

@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { Card } from "../../src/battle/Card.ts";
 import type { Manager } from "../../src/battle/Manager.ts";
+import type { SkillThread } from "../../src/battle/SkillThread.ts";
 import { GameManager } from "../../src/Scripts/NewScript/GameManager.ts";
 import { type Harness, startHarness } from "../support/harness.ts";
 import {
@@ -10,7 +11,6 @@ import {
   deliverAll,
   drag,
   openBattle,
-  plainDeck,
   ServerBattle,
   sent,
   serve,
@@ -218,6 +218,6 @@ describe("battle scene", () => {
     expect(handPoints(m)).toEqual(battle.state.sides[0].hand.map((c) => c.point));
     expect(m.myThrowCard?.hasCard()).toBe(false);
     expect(GameManager.playerData.blackBoard.round).toBe(2);
-    expect(GameManager.skillThread?.index).toBe(0);
+    expect((GameManager.skillThread as SkillThread).index).toBe(0);
   });
 });

@@ -42,7 +42,9 @@ export class ServerBattle {
 
   /** The snapshot the client receives for a start or resynchronisation. */
   data(action: "game.request.carddata" | "game.broken.line.request.carddata"): BattleSnapshot {
-    return dataMessage(this.state, 0, action).payload as BattleSnapshot;
+    const message = dataMessage(this.state, 0, action);
+    if ("error" in message) throw new Error(message.error);
+    return message.payload;
   }
 
   /** Applies an input; the messages for the client (side 0), in order. */
