@@ -13,6 +13,12 @@ export class SkillThread extends Component implements EffectQueue {
   stack: Step[] = [];
   /** Position of the next step to run; 0 while the queue is idle. */
   index = 0;
+  /**
+   * Set from `Begin` until the queue cleans itself. The first advance is 0.3 s away and `index`
+   * is still 0 until then, so a second message in that window must not start a second chain,
+   * which would run every later step twice as early, overlapping its predecessor.
+   */
+  private running = false;
 
   protected override onLoad(): void {
     this.stack = [];
@@ -32,10 +38,11 @@ export class SkillThread extends Component implements EffectQueue {
   /** Starts the queue when it is idle; a running queue reaches new steps by itself. */
   Begin(): void {
     const { logger } = services();
-    if (this.index !== 0) {
+    if (this.index !== 0 || this.running) {
       logger.info("目前队列没有执行完，索引不归零，继续执行");
       return;
     }
+    this.running = true;
     logger.info(
       "队列内容：",
       this.stack.map((step) => step.name || "step"),
@@ -51,6 +58,7 @@ export class SkillThread extends Component implements EffectQueue {
   Clean(): void {
     this.stack = [];
     this.index = 0;
+    this.running = false;
     services().logger.info("队列清零");
   }
 

@@ -82,6 +82,21 @@ describe("effect queue", () => {
     expect(h.logged("队列清零").length).toBeGreaterThan(0);
   });
 
+  it("a second message before the first advance joins the chain instead of starting another", async () => {
+    const { h, queue, runs, step, t0 } = await openQueue();
+    queue.PushIn(step("a", 0.5));
+    queue.Begin();
+    await h.step(0.1, 0.01);
+    queue.PushIn(step("b", 0));
+    queue.Begin();
+    await h.step(2, 0.01);
+    expect(runs.map(([n, t]) => [n, Math.round((t - t0) * 10) / 10])).toEqual([
+      ["a", 0.3],
+      ["b", 1.1],
+    ]);
+    expect(h.logged("队列清零")).toHaveLength(1);
+  });
+
   it("cleans an empty queue 0.3 s after Begin", async () => {
     const { h, queue } = await openQueue();
     queue.Begin();
