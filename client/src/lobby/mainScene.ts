@@ -10,6 +10,7 @@ import {
   rowBack,
   sceneBackgrounds,
 } from "../art/index.ts";
+import { SkillThread } from "../battle/SkillThread.ts";
 import type { SpriteFrame } from "../engine/assets.ts";
 import type { SceneDefinition } from "../engine/director.ts";
 import { Node } from "../engine/Node.ts";
@@ -309,6 +310,8 @@ function build(): Node {
   canvas.addChild(waitingOverlay());
   const jump = new Node("WaitJumpRoute");
   canvas.addChild(jump);
+  // The lobby's own effect queue, for pages that show a run of steps (pack openings, rewards).
+  canvas.addChild(new Node("SkillThread")).addComponent(SkillThread);
 
   Object.assign(manager, {
     topUI: top.getComponent(MainPlayerData),

@@ -40,6 +40,7 @@ describe("lobby start", () => {
     expect(node("Canvas/Top/name").getComponent(Label)?.text).toBe(PLAYER.name);
     expect(node("Canvas/Top/coinBar/coin").getComponent(Label)?.text).toBe("1000");
     expect(GameSetting.playerData.tips).toBe(ADVISORY);
+    expect(GameManager.skillThread?.node).toBe(node("Canvas/SkillThread"));
     expect(h.logText()).not.toContain(PLAYER.secret);
   });
 
@@ -103,7 +104,10 @@ describe("lobby start", () => {
     expect(director.sceneName).toBe("Main");
     await h.step(0.2);
     expect(director.sceneName).toBe("Game");
-    expect(WebSocketManager.dealManager).toBeNull();
+    expect(WebSocketManager.dealManager).toBe(GameManager.instance);
+    // The lobby asked whether a battle waits; the battle scene asks for its whole table.
+    const asks = h.server.actions.filter((a) => a === "game.broken.line.request.carddata");
+    expect(asks).toHaveLength(2);
   });
 });
 
