@@ -1,0 +1,149 @@
+// Whole matches played through the screens by headless clients against the real server in a
+// child process: two clients against each other, a client whose link is cut mid-match, and a
+// client killed mid-match whose next run is taken back into the battle. Each case has its own
+// server, and the cases run side by side (a match takes minutes).
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import {
+  battleRequestFaults,
+  goldAroundMatch,
+  type LogEntry,
+  readLog,
+  refusedPlays,
+  sentActions,
+} from "./clientLog.ts";
+import { HeadlessClient, serverForClients } from "./headlessClient.ts";
+import { startTcpProxy } from "./tcpProxy.ts";
+
+/** Seconds a client may take for its match; a match of 13 rounds takes about three minutes. */
+const MATCH_SECONDS = 260;
+const TEST_MS = (MATCH_SECONDS + 30) * 1000;
+
+const sends = (action: string) => (line: string) =>
+  line.startsWith("I 发送消息：") && line.includes(`"action":"${action}"`);
+
+/** What every finished match must show: sound requests, no refused play, the award paid. */
+function expectPlayedToTheEnd(log: readonly LogEntry[]): void {
+  expect(battleRequestFaults(log)).toEqual([]);
+  expect(refusedPlays(log)).toEqual([]);
+  const gold = goldAroundMatch(log);
+  expect(gold.before).toBeTypeOf("number");
+  expect(gold.after).toBe((gold.before as number) + gold.award);
+}
+
+describe.concurrent("headless clients playing whole matches", () => {
+  it(
+    "two clients play each other to the end, back to the lobby, each paid its award",
+    async () => {
+      const server = await serverForClients();
+      try {
+        const settings = server.settings("both");
+        const clients = ["a", "b"].map(
+          (name) =>
+            new HeadlessClient({
+              settings,
+              storage: join(server.dir, `${name}.json`),
+              seconds: MATCH_SECONDS,
+              play: "casual",
+            }),
+        );
+        const codes = await Promise.all(clients.map((c) => c.exit));
+        expect(codes).toEqual([0, 0]);
+        const logs = clients.map((c) => readLog(c.lines));
+        for (const log of logs) {
+          expectPlayedToTheEnd(log);
+          const actions = sentActions(log);
+          expect(actions.filter((a) => a === "game.request.carddata")).toHaveLength(1);
+          expect(actions).toContain("game.user.hitthecard");
+          expect(actions).toContain("game.start.card.timer");
+        }
+        // They met each other, not the server's bot: each side's plays are the other's notices.
+        const [a, b] = logs;
+        const played = (log: LogEntry[]) =>
+          log.filter((e) => e.sent && e.message.action === "game.user.hitthecard").length;
+        const noticed = (log: LogEntry[]) =>
+          log.filter(
+            (e) => !e.sent && e.message.type === 2 && e.message.action === "game.user.hitthecard",
+          ).length;
+        expect(noticed(b)).toBeGreaterThanOrEqual(played(a) - 1);
+        expect(noticed(a)).toBeGreaterThanOrEqual(played(b) - 1);
+      } finally {
+        await server.close();
+      }
+    },
+    TEST_MS,
+  );
+
+  it(
+    "a client whose link is cut mid-match reconnects and finishes the match",
+    async () => {
+      const server = await serverForClients();
+      const proxy = await startTcpProxy(server.game.wsPort);
+      try {
+        const client = new HeadlessClient({
+          settings: server.settings("proxied", proxy.port),
+          storage: join(server.dir, "proxied.json"),
+          seconds: MATCH_SECONDS,
+          play: "casual",
+        });
+        // Three plays in, the link drops and stays down for three seconds.
+        let plays = -1;
+        for (let i = 0; i < 3; i++)
+          plays = await client.waitFor(sends("game.user.hitthecard"), 120_000, plays + 1);
+        const accepted = proxy.accepted;
+        proxy.cut(3000);
+        expect(await client.exit).toBe(0);
+        expect(proxy.accepted).toBeGreaterThan(accepted);
+        const after = client.lines.slice(plays + 1);
+        expect(after).toContainEqual(expect.stringMatching(/^W 连接(关闭|失败)/));
+        expect(after).toContain("I 连接成功");
+        const log = readLog(client.lines);
+        expectPlayedToTheEnd(log);
+        // The battle went on after the cut: more plays of its own, and the match end.
+        expect(sentActions(readLog(after))).toContain("game.user.hitthecard");
+      } finally {
+        await proxy.close();
+        await server.close();
+      }
+    },
+    TEST_MS,
+  );
+
+  it(
+    "a client killed mid-match is taken back into the battle by its next run and finishes",
+    async () => {
+      const server = await serverForClients();
+      try {
+        const options = {
+          settings: server.settings("reload"),
+          storage: join(server.dir, "reload.json"),
+          seconds: MATCH_SECONDS,
+          play: "casual" as const,
+        };
+        const first = new HeadlessClient(options);
+        let plays = -1;
+        for (let i = 0; i < 3; i++)
+          plays = await first.waitFor(sends("game.user.hitthecard"), 120_000, plays + 1);
+        await first.kill();
+        expect(battleRequestFaults(readLog(first.lines))).toEqual([]);
+
+        const second = new HeadlessClient(options);
+        expect(await second.exit).toBe(0);
+        expect(second.lines).toContain("I 老用户");
+        const log = readLog(second.lines);
+        const resumed = log.find(
+          (e) => !e.sent && e.message.action === "game.broken.line.request.carddata",
+        );
+        expect(resumed?.message.error).toBe("");
+        expect(resumed?.message.payload).toMatchObject({ player: { hand: expect.any(Array) } });
+        const actions = sentActions(log);
+        expect(actions).not.toContain("game.request.carddata");
+        expect(actions).toContain("game.user.hitthecard");
+        expectPlayedToTheEnd(log);
+      } finally {
+        await server.close();
+      }
+    },
+    TEST_MS,
+  );
+});
