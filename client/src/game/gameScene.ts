@@ -28,6 +28,7 @@ import { ParticleSystem } from "../engine/widgets/ParticleSystem.ts";
 import { Sprite } from "../engine/widgets/Sprite.ts";
 import { addBattleHud } from "../hud/battleHud.ts";
 import { AudioManagerGame } from "../lobby/AudioManager.ts";
+import { scaleCurves } from "../lobby/pages.ts";
 import { battleSettingPrefab } from "../lobby/Set.ts";
 import { buttonNode, sceneCanvas, spriteNode } from "./nodes.ts";
 
@@ -79,24 +80,11 @@ function shield(name: string, frame: SpriteFrame, at: { x: number; y: number }) 
     name: SHIELD_ON,
     duration: 0.4,
     curves: [
-      {
-        path: "",
-        property: "scaleX",
-        keys: [
-          { t: 0, v: 0.62 },
-          { t: 0.2, v: 0.78 },
-          { t: 0.4, v: 0.7 },
-        ],
-      },
-      {
-        path: "",
-        property: "scaleY",
-        keys: [
-          { t: 0, v: 0.62 },
-          { t: 0.2, v: 0.78 },
-          { t: 0.4, v: 0.7 },
-        ],
-      },
+      ...scaleCurves("", [
+        { t: 0, v: 0.62 },
+        { t: 0.2, v: 0.78 },
+        { t: 0.4, v: 0.7 },
+      ]),
       {
         path: "",
         property: "opacity",
@@ -111,22 +99,10 @@ function shield(name: string, frame: SpriteFrame, at: { x: number; y: number }) 
     name: SHIELD_OFF,
     duration: 0.3,
     curves: [
-      {
-        path: "",
-        property: "scaleX",
-        keys: [
-          { t: 0, v: 0.7 },
-          { t: 0.3, v: 0.62 },
-        ],
-      },
-      {
-        path: "",
-        property: "scaleY",
-        keys: [
-          { t: 0, v: 0.7 },
-          { t: 0.3, v: 0.62 },
-        ],
-      },
+      ...scaleCurves("", [
+        { t: 0, v: 0.7 },
+        { t: 0.3, v: 0.62 },
+      ]),
       {
         path: "",
         property: "opacity",
@@ -193,24 +169,11 @@ function notice(): Animation {
           { t: 1.4, v: 0 },
         ],
       },
-      {
-        path: "",
-        property: "scaleX",
-        keys: [
-          { t: 0, v: 0.6 },
-          { t: 0.15, v: 1.05, ease: "out" },
-          { t: 0.25, v: 1 },
-        ],
-      },
-      {
-        path: "",
-        property: "scaleY",
-        keys: [
-          { t: 0, v: 0.6 },
-          { t: 0.15, v: 1.05, ease: "out" },
-          { t: 0.25, v: 1 },
-        ],
-      },
+      ...scaleCurves("", [
+        { t: 0, v: 0.6 },
+        { t: 0.15, v: 1.05, ease: "out" },
+        { t: 0.25, v: 1 },
+      ]),
     ],
   });
   anim.defaultClip = NOTICE_CLIP;

@@ -64,7 +64,9 @@ describe("fight page, matchmaking and curtain in the browser", () => {
     expect(logs.slice(start).some((l) => l.includes("game.match"))).toBe(true);
 
     await waitForLog(page, logs, "匹配成功", 600);
-    await page.waitForTimeout(2800);
+    // The battle scene asks for its table as soon as the closed curtain has loaded it; the
+    // curtain opens only once that answer's steps run.
+    await waitForLog(page, logs, "game.request.carddata", 400);
     const curtain = await shot("curtain-closed");
     expect(await changed(fightPage, curtain)).toBeGreaterThan(0.8);
   }, 90_000);
