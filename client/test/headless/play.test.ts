@@ -2,8 +2,10 @@
 // child process: two clients against each other, a client whose link is cut mid-match, and a
 // client killed mid-match whose next run is taken back into the battle. Each case has its own
 // server, and the cases run side by side (a match takes minutes).
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it, onTestFinished } from "vitest";
 import {
   battleRequestFaults,
   goldAroundMatch,
@@ -18,6 +20,17 @@ import { startTcpProxy } from "./tcpProxy.ts";
 /** Seconds a client may take for its match; a match of 13 rounds takes about three minutes. */
 const MATCH_SECONDS = 260;
 const TEST_MS = (MATCH_SECONDS + 30) * 1000;
+
+const ARTIFACTS = fileURLToPath(new URL("../../../test-artifacts/", import.meta.url));
+
+/** Leaves the clients' logs in test-artifacts/ when the test ends, for reading after a failure. */
+function keepLogs(name: string, clients: readonly HeadlessClient[]): void {
+  onTestFinished(() => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    for (const [i, client] of clients.entries())
+      writeFileSync(join(ARTIFACTS, `play-${name}-${i}.log`), client.lines.join("\n"));
+  });
+}
 
 const sends = (action: string) => (line: string) =>
   line.startsWith("I 发送消息：") && line.includes(`"action":"${action}"`);
@@ -47,6 +60,7 @@ describe.concurrent("headless clients playing whole matches", () => {
               play: "casual",
             }),
         );
+        keepLogs("pair", clients);
         const codes = await Promise.all(clients.map((c) => c.exit));
         expect(codes).toEqual([0, 0]);
         const logs = clients.map((c) => readLog(c.lines));
@@ -86,6 +100,7 @@ describe.concurrent("headless clients playing whole matches", () => {
           seconds: MATCH_SECONDS,
           play: "casual",
         });
+        keepLogs("cut", [client]);
         // Three plays in, the link drops and stays down for three seconds.
         let plays = -1;
         for (let i = 0; i < 3; i++)
@@ -121,6 +136,8 @@ describe.concurrent("headless clients playing whole matches", () => {
           play: "casual" as const,
         };
         const first = new HeadlessClient(options);
+        const runs = [first];
+        keepLogs("reload", runs);
         let plays = -1;
         for (let i = 0; i < 3; i++)
           plays = await first.waitFor(sends("game.user.hitthecard"), 120_000, plays + 1);
@@ -128,6 +145,7 @@ describe.concurrent("headless clients playing whole matches", () => {
         expect(battleRequestFaults(readLog(first.lines))).toEqual([]);
 
         const second = new HeadlessClient(options);
+        runs.push(second);
         expect(await second.exit).toBe(0);
         expect(second.lines).toContain("I 老用户");
         const log = readLog(second.lines);
