@@ -187,7 +187,9 @@ describe("a casual match in the browser", () => {
     await Promise.all(seats.map((s, i) => shot(s, outcomes[i] ? "result-win" : "result-loss")));
 
     for (const [i, seat] of seats.entries()) {
+      // Every turn was played by hand, none by the server when the clock ran out.
       expect(results[i].played).toBeGreaterThanOrEqual(5);
+      expect(seat.logs.filter((l) => l.startsWith("自动出牌"))).toEqual([]);
       await backToLobby(seat, results[i].end);
       expect(seat.pageErrors()).toEqual([]);
     }

@@ -70,6 +70,11 @@ describe.concurrent("headless clients playing whole matches", () => {
           expect(actions.filter((a) => a === "game.request.carddata")).toHaveLength(1);
           expect(actions).toContain("game.user.hitthecard");
           expect(actions).toContain("game.start.card.timer");
+          // The driver played every turn in time: the server never played a card for it.
+          const autoPlayed = log.filter(
+            (e) => (e.message.payload as { auto_play_card?: boolean } | null)?.auto_play_card,
+          );
+          expect(autoPlayed).toEqual([]);
         }
         // They met each other, not the server's bot: each side's plays are the other's notices.
         const [a, b] = logs;
