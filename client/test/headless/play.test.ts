@@ -94,7 +94,7 @@ describe.concurrent("headless clients playing whole matches", () => {
   );
 
   it(
-    "a client whose link is cut mid-match reconnects and finishes the match",
+    "a client whose link is cut mid-match reconnects, resynchronises and finishes the match",
     async () => {
       const server = await serverForClients();
       const proxy = await startTcpProxy(server.game.wsPort);
@@ -119,8 +119,17 @@ describe.concurrent("headless clients playing whole matches", () => {
         expect(after).toContain("I 连接成功");
         const log = readLog(client.lines);
         expectPlayedToTheEnd(log);
-        // The battle went on after the cut: more plays of its own, and the match end.
-        expect(sentActions(readLog(after))).toContain("game.user.hitthecard");
+        // Back on the link, it asked for the whole table (notices sent meanwhile are lost) and
+        // went on playing from it.
+        const resumed = readLog(after);
+        const resync = resumed.find(
+          (e) => !e.sent && e.message.action === "game.broken.line.request.carddata",
+        );
+        expect(resync?.message).toMatchObject({
+          error: "",
+          payload: { player: expect.any(Object) },
+        });
+        expect(sentActions(resumed)).toContain("game.user.hitthecard");
       } finally {
         await proxy.close();
         await server.close();
