@@ -27,8 +27,10 @@ const BACK = { x: RESULT_LAYOUT.panel.x, y: RESULT_LAYOUT.panel.y - 110 };
 
 /** From the queue's last step to the result screen with its rows and back button. */
 const RESULT_SHOWN_MS = 5000;
-/** A round won: moments into its round end (the clash and the flight to the winner). */
-const ROUND_END_MS = [2000, 2600, 3200];
+/** A round won: moments into its round end (the clash, and the flight to the winner). */
+const ROUND_END_MS = [250, 600];
+/** A round result's steps behind its round end: both refills, the scoreboard, turn and timer. */
+const STEPS_AFTER_ROUND_END = 5;
 
 /** A turn of the opponent may run 15 s on its clock, plus the animations around it. */
 const TURN_WAIT_MS = 60_000;
@@ -131,21 +133,28 @@ async function playMatch(
   }
 }
 
-/** Keeps a screenshot of the first round that the seat wins, a moment into its round end. */
+/**
+ * Keeps screenshots of the first round that the seat wins, as its round end plays: the clash,
+ * then the cards on their way to the winner. The round end is the queue step found by counting
+ * back from the end of the queue that the round result filled.
+ */
 async function shootWonRound(seat: BattleSeat, from: number): Promise<void> {
   let cursor = from;
   for (;;) {
     const at = await seat.waitForReceived("game.user.next.bureau", 240_000, cursor);
     cursor = at + 1;
     const payload = seat.message(at)?.payload as { winner?: boolean } | undefined;
-    if (payload?.winner) {
-      const received = Date.now();
-      for (const [i, ms] of ROUND_END_MS.entries()) {
-        await seat.page.waitForTimeout(Math.max(0, received + ms - Date.now()));
-        await shot(seat, `round-won-${i + 1}`);
-      }
-      return;
+    if (!payload?.winner) continue;
+    const listed = await seat.waitFor((l) => l.startsWith("队列内容："), 5000, at);
+    const steps = (await seat.valueAt(listed)) as unknown[];
+    const roundEnd = steps.length - STEPS_AFTER_ROUND_END - 1;
+    await seat.waitFor((l) => l === `队列目前执行编号为： ${roundEnd}`, 30_000, listed);
+    const begun = Date.now();
+    for (const [i, ms] of ROUND_END_MS.entries()) {
+      await seat.page.waitForTimeout(Math.max(0, begun + ms - Date.now()));
+      await shot(seat, `round-won-${i + 1}`);
     }
+    return;
   }
 }
 

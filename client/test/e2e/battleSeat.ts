@@ -81,10 +81,16 @@ export class BattleSeat {
     return this.logs[index]?.startsWith(RECEIVED) ? (this.values[index] as Received) : undefined;
   }
 
-  /** The received message logged at a line, waiting a moment for the page to hand it over. */
-  async messageAt(index: number): Promise<Received | undefined> {
+  /** The value logged after a line's text, waiting a moment for the page to hand it over. */
+  async valueAt(index: number): Promise<unknown> {
     for (let i = 0; i < 40 && this.values[index] === undefined; i++)
       await this.page.waitForTimeout(25);
+    return this.values[index];
+  }
+
+  /** The received message logged at a line, waiting a moment for the page to hand it over. */
+  async messageAt(index: number): Promise<Received | undefined> {
+    await this.valueAt(index);
     return this.message(index);
   }
 
