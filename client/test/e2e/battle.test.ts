@@ -8,7 +8,7 @@ import { launchChromium } from "../../../tools/browser.ts";
 import { createManagerState } from "../../src/battle/Manager.ts";
 import { RESULT_LAYOUT } from "../../src/battle/resultScreen.ts";
 import { BattleSeat, sendsAction } from "./battleSeat.ts";
-import { ARTIFACTS } from "./browserPage.ts";
+import { ARTIFACTS, toPage } from "./browserPage.ts";
 import { type ServedGame, serveGame } from "./gameServer.ts";
 
 /** Where the lobby's battle button and the fight page's casual tab and start button are. */
@@ -27,10 +27,10 @@ const BACK = { x: RESULT_LAYOUT.panel.x, y: RESULT_LAYOUT.panel.y - 110 };
 
 /** From the queue's last step to the result screen with its rows and back button. */
 const RESULT_SHOWN_MS = 5000;
-/** A round won: moments into its round end (the clash, and the flight to the winner). */
-const ROUND_END_MS = [250, 600];
-/** A round result's steps behind its round end: both refills, the scoreboard, turn and timer. */
-const STEPS_AFTER_ROUND_END = 5;
+/** A round won: pauses before each screenshot of its round end (the clash, then the flight). */
+const ROUND_END_MS = [100, 250];
+/** A strip along the lower edge of the own played card at rest (design units). */
+const OWN_CARD_EDGE = { x: [-100, 100], y: [-500, -480] };
 
 /** A turn of the opponent may run 15 s on its clock, plus the animations around it. */
 const TURN_WAIT_MS = 60_000;
@@ -77,7 +77,7 @@ async function searchCasual(seat: BattleSeat): Promise<void> {
 }
 
 /** Whether the last battle message before line `at` was the opponent's play (a notice). */
-function opponentLed(seat: BattleSeat, at: number): boolean {
+function afterOpponentPlay(seat: BattleSeat, at: number): boolean {
   for (let i = at - 1; i >= 0; i--) {
     const message = seat.message(i);
     if (message?.action.startsWith("game.") && message.action !== "game.start.card.timer")
@@ -122,7 +122,7 @@ async function playMatch(
     if (receives("game.roundend.finish")(seat.logs[at])) return { played, end: at };
     cursor = at + 1;
     await seat.page.waitForTimeout(300);
-    const second = opponentLed(seat, at);
+    const second = afterOpponentPlay(seat, at);
     if (await playACard(seat)) {
       played++;
       if (second && !bothShown) {
@@ -134,24 +134,27 @@ async function playMatch(
 }
 
 /**
- * Keeps screenshots of the first round that the seat wins, as its round end plays: the clash,
- * then the cards on their way to the winner. The round end is the queue step found by counting
- * back from the end of the queue that the round result filled.
+ * Keeps screenshots of the first round that the seat wins after leading it, as its round end
+ * plays: the clash, then the cards on their way to the winner. The own card has rested on the
+ * table since the seat led, so the round end begins when the strip along its lower edge changes
+ * (the card jumps off its slot).
  */
 async function shootWonRound(seat: BattleSeat, from: number): Promise<void> {
+  const [left, top] = toPage(OWN_CARD_EDGE.x[0], OWN_CARD_EDGE.y[1]);
+  const [right, bottom] = toPage(OWN_CARD_EDGE.x[1], OWN_CARD_EDGE.y[0]);
+  const clip = { x: left, y: top, width: right - left, height: bottom - top };
   let cursor = from;
   for (;;) {
     const at = await seat.waitForReceived("game.user.next.bureau", 240_000, cursor);
     cursor = at + 1;
     const payload = seat.message(at)?.payload as { winner?: boolean } | undefined;
-    if (!payload?.winner) continue;
-    const listed = await seat.waitFor((l) => l.startsWith("队列内容："), 5000, at);
-    const steps = (await seat.valueAt(listed)) as unknown[];
-    const roundEnd = steps.length - STEPS_AFTER_ROUND_END - 1;
-    await seat.waitFor((l) => l === `队列目前执行编号为： ${roundEnd}`, 30_000, listed);
-    const begun = Date.now();
+    if (!payload?.winner || !afterOpponentPlay(seat, at)) continue;
+    const still = await seat.page.screenshot({ clip });
+    const end = Date.now() + 20_000;
+    while (Date.now() < end && still.equals(await seat.page.screenshot({ clip })));
+    if (Date.now() >= end) continue;
     for (const [i, ms] of ROUND_END_MS.entries()) {
-      await seat.page.waitForTimeout(Math.max(0, begun + ms - Date.now()));
+      await seat.page.waitForTimeout(ms);
       await shot(seat, `round-won-${i + 1}`);
     }
     return;
