@@ -8,7 +8,7 @@ import { launchChromium } from "../../../tools/browser.ts";
 import { createManagerState } from "../../src/battle/Manager.ts";
 import { RESULT_LAYOUT } from "../../src/battle/resultScreen.ts";
 import { BattleSeat, sendsAction } from "./battleSeat.ts";
-import { ARTIFACTS, toPage } from "./browserPage.ts";
+import { ARTIFACTS } from "./browserPage.ts";
 import { type ServedGame, serveGame } from "./gameServer.ts";
 
 /** Where the lobby's battle button and the fight page's casual tab and start button are. */
@@ -27,10 +27,6 @@ const BACK = { x: RESULT_LAYOUT.panel.x, y: RESULT_LAYOUT.panel.y - 110 };
 
 /** From the queue's last step to the result screen with its rows and back button. */
 const RESULT_SHOWN_MS = 5000;
-/** A round won: pauses before each screenshot of its round end (the clash, then the flight). */
-const ROUND_END_MS = [100, 250];
-/** A strip along the lower edge of the own played card at rest (design units). */
-const OWN_CARD_EDGE = { x: [-100, 100], y: [-500, -480] };
 
 /** A turn of the opponent may run 15 s on its clock, plus the animations around it. */
 const TURN_WAIT_MS = 60_000;
@@ -134,29 +130,19 @@ async function playMatch(
 }
 
 /**
- * Keeps screenshots of the first round that the seat wins after leading it, as its round end
- * plays: the clash, then the cards on their way to the winner. The own card has rested on the
- * table since the seat led, so the round end begins when the strip along its lower edge changes
- * (the card jumps off its slot).
+ * Keeps a screenshot of the first round that the seat wins, once its round end has played: the
+ * round's last step (the next turn's clock) comes after the cards went to the winner, the hands
+ * were refilled and the scoreboard was written.
  */
 async function shootWonRound(seat: BattleSeat, from: number): Promise<void> {
-  const [left, top] = toPage(OWN_CARD_EDGE.x[0], OWN_CARD_EDGE.y[1]);
-  const [right, bottom] = toPage(OWN_CARD_EDGE.x[1], OWN_CARD_EDGE.y[0]);
-  const clip = { x: left, y: top, width: right - left, height: bottom - top };
   let cursor = from;
   for (;;) {
     const at = await seat.waitForReceived("game.user.next.bureau", 240_000, cursor);
     cursor = at + 1;
     const payload = seat.message(at)?.payload as { winner?: boolean } | undefined;
-    if (!payload?.winner || !afterOpponentPlay(seat, at)) continue;
-    const still = await seat.page.screenshot({ clip });
-    const end = Date.now() + 20_000;
-    while (Date.now() < end && still.equals(await seat.page.screenshot({ clip })));
-    if (Date.now() >= end) continue;
-    for (const [i, ms] of ROUND_END_MS.entries()) {
-      await seat.page.waitForTimeout(ms);
-      await shot(seat, `round-won-${i + 1}`);
-    }
+    if (!payload?.winner) continue;
+    await seat.waitFor((l) => l.includes("开始计时"), 30_000, at);
+    await shot(seat, "round-won");
     return;
   }
 }
