@@ -130,8 +130,8 @@ async function playMatch(
 }
 
 /**
- * Keeps a screenshot of the first round that the seat wins, once its round end has played: the
- * round's last step (the next turn's clock) comes after the cards went to the winner, the hands
+ * Keeps a screenshot of the first round that the seat wins, once its round end has played: when
+ * the effect queue has run dry after the round result, the cards went to the winner, the hands
  * were refilled and the scoreboard was written.
  */
 async function shootWonRound(seat: BattleSeat, from: number): Promise<void> {
@@ -141,7 +141,7 @@ async function shootWonRound(seat: BattleSeat, from: number): Promise<void> {
     cursor = at + 1;
     const payload = seat.message(at)?.payload as { winner?: boolean } | undefined;
     if (!payload?.winner) continue;
-    await seat.waitFor((l) => l.includes("开始计时"), 30_000, at);
+    await seat.waitFor((l) => l.startsWith("队列清零"), 30_000, at);
     await shot(seat, "round-won");
     return;
   }
