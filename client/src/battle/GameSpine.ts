@@ -16,6 +16,7 @@ import { playSound } from "../lobby/AudioManager.ts";
 import { GameSetting, TypeEvent, TypeRoute } from "../Scripts/GameSetting.ts";
 import { EventManager } from "../Scripts/NewScript/EventManager.ts";
 import { BattleEvent, GameManager, SpineEvent } from "../Scripts/NewScript/GameManager.ts";
+import { fitBackdrop } from "./resultBackdrop.ts";
 import { layOutResults } from "./resultPanel.ts";
 
 /** Seconds a closing banner takes to shrink away. */
@@ -102,6 +103,7 @@ export class GameSpine extends Component {
     if (!this.backMain || !this.AllTipsNode) return;
     const button = instantiate(this.backMain);
     if (y !== undefined) button.y = y;
+    if (this.under) fitBackdrop(this.under, this.AllTipsNode.y, button.y);
     button.on("touchstart", () => this.BackToMain());
     this.AllTipsNode.addChild(button);
     this.state.banner = button;

@@ -1,11 +1,12 @@
 // Builds the result screen "GameSpine" over the whole battle table: the touch cover, the dark
 // backdrop and the panel behind the rows, the result figure, the banner layer and the results
 // panel with its rows.
-import { lobbyChrome, resultSets, rewardIcons, rowBack } from "../art/index.ts";
+import { lobbyChrome, resultSets, rewardIcons } from "../art/index.ts";
 import { Skeleton } from "../engine/animation/Skeleton.ts";
 import { Node } from "../engine/Node.ts";
 import { spriteNode, touchBlocker } from "../game/nodes.ts";
 import { GameSpine } from "./GameSpine.ts";
+import { buildBackdrop } from "./resultBackdrop.ts";
 import { backMainPrefab, drawUIPrefab, youTurnPrefab } from "./resultBanners.ts";
 import { cupCounter, levelNamePlate, resultRow, starAward } from "./resultRows.ts";
 
@@ -13,7 +14,6 @@ import { cupCounter, levelNamePlate, resultRow, starAward } from "./resultRows.t
 export const RESULT_LAYOUT = {
   spine: { x: 0, y: 470 },
   panel: { x: 0, y: -160 },
-  under: { y: 80, width: 1000, height: 960 },
   cup: 450,
   levelName: 330,
 } as const;
@@ -27,14 +27,7 @@ export function buildResultScreen(): Node {
   root.addChild(back);
   const panelNode = new Node("AllTipsNode");
   panelNode.setPosition(RESULT_LAYOUT.panel.x, RESULT_LAYOUT.panel.y);
-  const size = RESULT_LAYOUT.under;
-  const under = new Node("under");
-  under.setPosition(RESULT_LAYOUT.panel.x, RESULT_LAYOUT.panel.y + size.y);
-  // A shade under the frame keeps the table from showing through the panel.
-  under.addChild(
-    spriteNode("shade", lobbyChrome.dimmer, { width: size.width - 8, height: size.height - 8 }),
-  );
-  under.addChild(spriteNode("frame", rowBack(size.width, size.height)));
+  const under = buildBackdrop(RESULT_LAYOUT.panel);
   under.active = false;
   root.addChild(under);
   const spineNode = new Node("spineNode");

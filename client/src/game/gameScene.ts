@@ -186,6 +186,9 @@ function build(): Node {
   camera.addComponent(Camera);
   root.addChild(camera);
 
+  // The HUD lies under the table's cards: a lifted card with its skill tips, and the cards that
+  // fly across the middle band, pass over the scoreboard; the result screen stays above all.
+  addBattleHud(canvas);
   const table = new Node("table");
   canvas.addChild(table);
   const { myThrow, enemyThrow } = BATTLE_LAYOUT;
@@ -214,7 +217,6 @@ function build(): Node {
   canvas.addChild(nodeME);
   const whoTurn = new Node("whoTurn");
   canvas.addChild(whoTurn);
-  addBattleHud(canvas);
   const NotYouTurn = notice();
   canvas.addChild(NotYouTurn.node);
   const FaceRootNode = new Node("FaceRootNode");

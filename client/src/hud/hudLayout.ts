@@ -22,8 +22,9 @@ export const HUD_LAYOUT = {
   myName: { x: -340, y: myRow, width: 190 },
   /** The turn clock across the band's centre. */
   timeBar: { x: 0, y: (band.top + band.bottom) / 2, width: 560, height: 24, inset: 6 },
-  /** The last-rounds banner, over the centre of the band. */
-  endRound: { x: 0, y: 0 },
+  /** The last-rounds banner: over the opponent's slot, empty while a round begins, clear of the
+   * turn banner and the clock in the band. */
+  endRound: { x: 0, y: BATTLE_LAYOUT.enemyThrow.y },
   /** The opponent's strip and its panel: portrait, name and grade. */
   enemyStrip: { y: (strip.top + strip.bottom) / 2, width: 1060, height: strip.top - strip.bottom },
   enemyHead: { x: BATTLE_LAYOUT.enemyPanel.x - 150, y: BATTLE_LAYOUT.enemyPanel.y, size: 150 },
