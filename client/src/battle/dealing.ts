@@ -14,6 +14,7 @@ import {
   spawn,
 } from "../engine/actions/index.ts";
 import { Prefab } from "../engine/director.ts";
+import type { Node } from "../engine/Node.ts";
 import type { Sprite } from "../engine/widgets/Sprite.ts";
 import { Sprite as SpriteWidget } from "../engine/widgets/Sprite.ts";
 import { spriteNode } from "../game/nodes.ts";
@@ -86,23 +87,27 @@ function fanOut(m: Manager): void {
   );
 }
 
+/** A dealt copy moves, turns and scales onto its slot's pose, then `then` runs. */
+function dealOnto(copy: Node, slot: Node, then: () => void): void {
+  copy.runAction(
+    sequence(
+      spawn(
+        rotateTo(DEAL_TIME, slot.rotation),
+        moveTo(DEAL_TIME, slot.x, slot.y),
+        scaleTo(DEAL_TIME, slot.scaleX),
+      ),
+      callFunc(then),
+    ),
+  );
+}
+
 export function GiveCard1(m: Manager, record: CardRecord, slot: Card, stop: boolean): void {
   const copy = cardCopy(m, record, "small", { ...m.giveCardV2, scale: 0.2 });
   copy.HideSelf(true);
-  const target = slot.node;
-  copy.node.runAction(
-    sequence(
-      spawn(
-        rotateTo(DEAL_TIME, target.rotation),
-        moveTo(DEAL_TIME, target.x, target.y),
-        scaleTo(DEAL_TIME, target.scaleX),
-      ),
-      callFunc(() => {
-        copy.ShowSelf(slot, true, "small");
-        if (!stop) m.next();
-      }),
-    ),
-  );
+  dealOnto(copy.node, slot.node, () => {
+    copy.ShowSelf(slot, true, "small");
+    if (!stop) m.next();
+  });
 }
 
 /** Deals `count` face-down cards to the opponent's slots; the last deal continues the queue. */
@@ -123,21 +128,11 @@ export function GiveEnemyCard1(m: Manager, image: Sprite, stop: boolean): void {
   copy.setPosition(m.giveEnemyCardV2.x, m.giveEnemyCardV2.y);
   copy.scale = 0.2;
   m.nodeME?.addChild(copy);
-  const at = holder ?? image.node;
-  copy.runAction(
-    sequence(
-      spawn(
-        rotateTo(DEAL_TIME, at.rotation),
-        moveTo(DEAL_TIME, at.x, at.y),
-        scaleTo(DEAL_TIME, at.scaleX),
-      ),
-      callFunc(() => {
-        image.spriteFrame = copy.getComponent(SpriteWidget)?.spriteFrame ?? enemyBack();
-        copy.destroy();
-        if (!stop) m.next();
-      }),
-    ),
-  );
+  dealOnto(copy, holder ?? image.node, () => {
+    image.spriteFrame = copy.getComponent(SpriteWidget)?.spriteFrame ?? enemyBack();
+    copy.destroy();
+    if (!stop) m.next();
+  });
 }
 
 /**
