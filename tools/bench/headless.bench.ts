@@ -43,7 +43,8 @@ async function measure(count: number): Promise<void> {
       publicKey: server.publicKeyPem,
     }),
   );
-  let finished = 0;
+  /** Battles the clients entered (a match takes minutes, longer than the window). */
+  let entered = 0;
   let lines = 0;
   const children = Array.from({ length: count }, (_, i) => {
     const child = spawn(
@@ -60,7 +61,7 @@ async function measure(count: number): Promise<void> {
     child.stdout.on("data", (chunk: Buffer) => {
       const text = chunk.toString("utf8");
       lines += text.split("\n").length - 1;
-      if (text.includes("game.roundend.finish")) finished++;
+      entered += text.split('"action":"game.request.carddata","payload":""').length - 1;
     });
     return child;
   });
@@ -77,7 +78,7 @@ async function measure(count: number): Promise<void> {
     console.log(
       `${String(count).padStart(3)} clients: ${cores.toFixed(2)} cores in use, ` +
         `${((cores / count) * 100).toFixed(1)} % of a core each → ${(count / cores).toFixed(0)} clients per core; ` +
-        `${((lines - linesBefore) / seconds).toFixed(0)} log lines/s, ${finished} match results seen`,
+        `${((lines - linesBefore) / seconds).toFixed(0)} log lines/s, ${entered} of ${count} clients in a battle`,
     );
   } finally {
     for (const child of children) child.kill("SIGKILL");
