@@ -14,7 +14,7 @@ import type { Vec2 } from "../engine/math.ts";
 import { services } from "../engine/services.ts";
 import { playSound } from "../lobby/AudioManager.ts";
 import type { Card } from "./Card.ts";
-import { cardCopy, liftCard } from "./copies.ts";
+import { cardCopy, liftCard, moveOnto } from "./copies.ts";
 import { GiveEnemyCard1 } from "./dealing.ts";
 import type { Manager } from "./Manager.ts";
 
@@ -125,16 +125,7 @@ function fromPile(m: Manager, record: CardRecord, corner: Vec2, enemy: boolean):
 
 /** Lands an incoming copy on `view`, flipping it face-up; the queue goes on. */
 function landOn(m: Manager, copy: Card, view: Card, time: number): void {
-  copy.node.runAction(
-    sequence(
-      spawn(
-        moveTo(time, view.node.x, view.node.y),
-        scaleTo(time, view.node.scaleX),
-        rotateTo(time, view.node.rotation),
-      ),
-      callFunc(() => copy.ShowSelf(view, true, "big", () => m.next())),
-    ),
-  );
+  moveOnto(copy.node, view.node, time, () => copy.ShowSelf(view, true, "big", () => m.next()));
 }
 
 /** The played card of `view` is exchanged with the top of its side's graveyard or deck. */

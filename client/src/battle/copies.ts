@@ -1,7 +1,16 @@
 // Flying card copies: made from the card prefab on the controller's layer, moved, and handed to
 // a permanent view before they destroy themselves; and the curved flight plays share.
 import type { CardRecord } from "@game/protocol";
-import { bezierTo, ease } from "../engine/actions/index.ts";
+import {
+  bezierTo,
+  callFunc,
+  ease,
+  moveTo,
+  rotateTo,
+  scaleTo,
+  sequence,
+  spawn,
+} from "../engine/actions/index.ts";
 import type { TweenAction } from "../engine/actions/tweens.ts";
 import type { Vec2 } from "../engine/math.ts";
 import type { Node } from "../engine/Node.ts";
@@ -64,4 +73,18 @@ export function uniform(low: number, high: number): number {
 export function curvedFlight(node: Node, duration: number, bend: Vec2, end: Vec2): TweenAction {
   const start = { x: node.x, y: node.y };
   return bezierTo(duration, [start, bend, end]).easing(ease.in(2));
+}
+
+/** Moves, turns and scales `node` onto `target`'s pose over `time`, then runs `then`. */
+export function moveOnto(node: Node, target: Node, time: number, then: () => void): void {
+  node.runAction(
+    sequence(
+      spawn(
+        moveTo(time, target.x, target.y),
+        rotateTo(time, target.rotation),
+        scaleTo(time, target.scaleX),
+      ),
+      callFunc(then),
+    ),
+  );
 }

@@ -3,24 +3,13 @@
 import type { BattleSnapshot, CardRecord } from "@game/protocol";
 import { battleArt } from "../art/index.ts";
 import { SameLook } from "../data/card.ts";
-import {
-  callFunc,
-  moveBy,
-  moveTo,
-  rotateBy,
-  rotateTo,
-  scaleTo,
-  sequence,
-  spawn,
-} from "../engine/actions/index.ts";
+import { callFunc, moveBy, rotateBy, sequence } from "../engine/actions/index.ts";
 import { Prefab } from "../engine/director.ts";
-import type { Node } from "../engine/Node.ts";
-import type { Sprite } from "../engine/widgets/Sprite.ts";
-import { Sprite as SpriteWidget } from "../engine/widgets/Sprite.ts";
+import { Sprite } from "../engine/widgets/Sprite.ts";
 import { spriteNode } from "../game/nodes.ts";
 import { GameManager } from "../Scripts/NewScript/GameManager.ts";
 import type { Card } from "./Card.ts";
-import { cardCopy } from "./copies.ts";
+import { cardCopy, moveOnto } from "./copies.ts";
 import type { Manager } from "./Manager.ts";
 
 /** Seconds a dealt card takes from the deal point to its slot. */
@@ -87,24 +76,10 @@ function fanOut(m: Manager): void {
   );
 }
 
-/** A dealt copy moves, turns and scales onto its slot's pose, then `then` runs. */
-function dealOnto(copy: Node, slot: Node, then: () => void): void {
-  copy.runAction(
-    sequence(
-      spawn(
-        rotateTo(DEAL_TIME, slot.rotation),
-        moveTo(DEAL_TIME, slot.x, slot.y),
-        scaleTo(DEAL_TIME, slot.scaleX),
-      ),
-      callFunc(then),
-    ),
-  );
-}
-
 export function GiveCard1(m: Manager, record: CardRecord, slot: Card, stop: boolean): void {
   const copy = cardCopy(m, record, "small", { ...m.giveCardV2, scale: 0.2 });
   copy.HideSelf(true);
-  dealOnto(copy.node, slot.node, () => {
+  moveOnto(copy.node, slot.node, DEAL_TIME, () => {
     copy.ShowSelf(slot, true, "small");
     if (!stop) m.next();
   });
@@ -128,8 +103,8 @@ export function GiveEnemyCard1(m: Manager, image: Sprite, stop: boolean): void {
   copy.setPosition(m.giveEnemyCardV2.x, m.giveEnemyCardV2.y);
   copy.scale = 0.2;
   m.nodeME?.addChild(copy);
-  dealOnto(copy, holder ?? image.node, () => {
-    image.spriteFrame = copy.getComponent(SpriteWidget)?.spriteFrame ?? enemyBack();
+  moveOnto(copy, holder ?? image.node, DEAL_TIME, () => {
+    image.spriteFrame = copy.getComponent(Sprite)?.spriteFrame ?? enemyBack();
     copy.destroy();
     if (!stop) m.next();
   });

@@ -24,7 +24,7 @@ import { EventManager } from "../Scripts/NewScript/EventManager.ts";
 import { BattleEvent, GameManager } from "../Scripts/NewScript/GameManager.ts";
 import { type Card, CONCEAL_SKILL } from "./Card.ts";
 import { DUST_CLIP } from "./cardPrefab.ts";
-import { cardCopy, curvedFlight, liftCard, placementOf, uniform } from "./copies.ts";
+import { cardCopy, curvedFlight, liftCard, moveOnto, placementOf, uniform } from "./copies.ts";
 import { enemyBack, showsEnemyCard } from "./dealing.ts";
 import { CardBackShow } from "./glows.ts";
 import type { Manager } from "./Manager.ts";
@@ -227,6 +227,9 @@ export function EnemyShowCardAni(m: Manager, record: CardRecord): void {
   );
 }
 
+/** Seconds a plundered card takes from one hand to the other. */
+const PLUNDER_TIME = 0.6;
+
 /** The opponent takes the card of own slot `slot` face-down into its first empty hand slot. */
 export function EnemyLD(m: Manager, slot: Card): void {
   playSound("showCard");
@@ -240,21 +243,11 @@ export function EnemyLD(m: Manager, slot: Card): void {
       m.next();
       return;
     }
-    const holder = image.node.parent ?? image.node;
-    copy.node.runAction(
-      sequence(
-        spawn(
-          moveTo(0.6, holder.x, holder.y),
-          rotateTo(0.6, holder.rotation),
-          scaleTo(0.6, holder.scaleX),
-        ),
-        callFunc(() => {
-          copy.node.destroy();
-          image.spriteFrame = enemyBack();
-          m.next();
-        }),
-      ),
-    );
+    moveOnto(copy.node, image.node.parent ?? image.node, PLUNDER_TIME, () => {
+      copy.node.destroy();
+      image.spriteFrame = enemyBack();
+      m.next();
+    });
   });
 }
 
@@ -269,15 +262,7 @@ export function MeLD(m: Manager, record: CardRecord, slot: Card): void {
   }
   const copy = cardCopy(m, record, "small", from);
   copy.HideSelf(false);
-  const target = slot.node;
-  copy.node.runAction(
-    sequence(
-      spawn(
-        moveTo(0.6, target.x, target.y),
-        rotateTo(0.6, target.rotation),
-        scaleTo(0.6, target.scaleX),
-      ),
-      callFunc(() => copy.ShowSelf(slot, true, "small", () => m.next())),
-    ),
+  moveOnto(copy.node, slot.node, PLUNDER_TIME, () =>
+    copy.ShowSelf(slot, true, "small", () => m.next()),
   );
 }
