@@ -35,6 +35,7 @@ export const SendActionEvent = {
   ROUTE_GAME_START_CARD_TIMER: "game.start.card.timer",
   ROUTE_GAME_BROKEN_LINE_REQUEST_CARDDATA: "game.broken.line.request.carddata",
   ROUTE_USER_REDUECE_KEYLESS_TIMER: "user.reduece.keyless.timer",
+  ROUTE_GAME_USER_LUCKY_TABLE: "game.user.lucky.table",
   ROUTE_GAME_USER_CHECKPOINT_CLEARANCE_DATA: "game.user.get.checkpoint.clearance.data",
   ROUTE_GAME_USER_CHECKPOINT_PAY_DIAMOND: "game.user.pay.checkpoint.endless.pattern.diamond",
   ROUTE_GAME_USER_CHECKPOINT_DRAW_AWARD: "game.user.draw.checkpoint.award",

@@ -19,7 +19,8 @@ import { createImageServer } from "./images/imageServer.ts";
 import { loadOrCreateServerKeys } from "./keys/serverKeys.ts";
 import { createLiveGame, type LiveGame, type LiveOptions } from "./live/liveGame.ts";
 import { createLog, type Log } from "./log.ts";
-import { REWARD_ROUTES } from "./rewards/rewardRoutes.ts";
+import { loadOrCreateDrawSeed } from "./rewards/drawSeed.ts";
+import { rewardRoutes } from "./rewards/rewardRoutes.ts";
 import { announceFinishedTasks } from "./rewards/todaysTasks.ts";
 import { readSettings, type Settings } from "./settings.ts";
 import { SqliteStorage } from "./storage/sqlite/SqliteStorage.ts";
@@ -87,7 +88,8 @@ export async function startGame(
     ...options.live,
     onMatchEnd: [...(options.live?.onMatchEnd ?? []), announceFinishedTasks],
   });
-  const routes = options.routes ?? new Map([...ACCOUNT_ROUTES, ...REWARD_ROUTES, ...live.routes]);
+  const rewards = rewardRoutes({ seed: loadOrCreateDrawSeed(settings.dataDir), log });
+  const routes = options.routes ?? new Map([...ACCOUNT_ROUTES, ...rewards, ...live.routes]);
   const router = new Router(storage, routes, log, now, live.presence);
   const seals = new BurntSeals(storage, REPLAY_WINDOW_MS, now, (error) =>
     log.error("burning seals failed", { reason: error.message }),

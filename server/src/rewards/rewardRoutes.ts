@@ -1,10 +1,26 @@
-// Reward routes of the fight page: the card-pack information, the daily task list and the
-// claim of a task's reward.
+// Reward routes: the card-pack information, the key-wait reductions, the opening of a pack, the
+// lucky wheel, the daily task list and the claim of a task's reward.
 import { SendActionEvent } from "@game/protocol";
 import { z } from "zod";
 import { accountOf, defineRoute, type RouteDefinition } from "../gateway/router.ts";
+import type { Log } from "../log.ts";
 import { cardPackInfo } from "./cardPackInfo.ts";
+import { cutKeyWait, KEY_WAIT } from "./keyWait.ts";
+import { LUCKY_TABLE, luckyTable } from "./luckyWheel.ts";
+import { openPack } from "./openPack.ts";
 import { claimTask, todaysTasks } from "./todaysTasks.ts";
+
+export interface RewardDeps {
+  /** The secret the pack and wheel draws derive from (`loadOrCreateDrawSeed`). */
+  readonly seed: Uint8Array;
+  readonly log: Log;
+}
+
+/** An answer or the refusal a handler returned. */
+const outcome = <T>(result: T | { error: string }) =>
+  typeof result === "object" && result !== null && "error" in result
+    ? (result as { error: string })
+    : { payload: result };
 
 const packInfo = defineRoute({
   auth: true,
@@ -12,6 +28,14 @@ const packInfo = defineRoute({
   async handle(context) {
     const info = await cardPackInfo(context.tx, accountOf(context), context.now);
     return { payload: JSON.stringify(info) };
+  },
+});
+
+const keyWait = defineRoute({
+  auth: true,
+  payload: z.object({ type: z.union([z.literal(KEY_WAIT.pay), z.literal(KEY_WAIT.ad)]) }).strict(),
+  async handle(context, { type }) {
+    return outcome(await cutKeyWait(context.tx, accountOf(context), type, context.now));
   },
 });
 
@@ -27,13 +51,33 @@ const taskClaim = defineRoute({
   auth: true,
   payload: z.object({ id: z.number().int() }).strict(),
   async handle(context, { id }) {
-    const claimed = await claimTask(context.tx, accountOf(context), id, context.now);
-    return "error" in claimed ? claimed : { payload: claimed };
+    return outcome(await claimTask(context.tx, accountOf(context), id, context.now));
   },
 });
 
-export const REWARD_ROUTES: ReadonlyMap<string, RouteDefinition> = new Map([
-  [SendActionEvent.ROUTE_GET_FIGHT_USER_CARD_PACK_INFO, packInfo],
-  [SendActionEvent.ROUTE_GAME_USER_GET_EVERYDAY_TASK_LIST, taskList],
-  [SendActionEvent.ROUTE_GAME_USER_DRAW_EVERYDAY_TASK_AWARD, taskClaim],
-]);
+export function rewardRoutes(deps: RewardDeps): ReadonlyMap<string, RouteDefinition> {
+  const unlock = defineRoute({
+    auth: true,
+    payload: z.object({ id: z.number().int().positive() }).strict(),
+    async handle(context, { id }) {
+      return outcome(await openPack(deps, context.tx, accountOf(context), id, context.now));
+    },
+  });
+  const lucky = defineRoute({
+    auth: true,
+    payload: z
+      .object({ type: z.union([z.literal(LUCKY_TABLE.show), z.literal(LUCKY_TABLE.spin)]) })
+      .strict(),
+    async handle(context, { type }) {
+      return outcome(await luckyTable(deps, context.tx, accountOf(context), type, context.now));
+    },
+  });
+  return new Map([
+    [SendActionEvent.ROUTE_GET_FIGHT_USER_CARD_PACK_INFO, packInfo],
+    [SendActionEvent.ROUTE_USER_REDUECE_KEYLESS_TIMER, keyWait],
+    [SendActionEvent.ROUTE_UNLOCK_USER_CARD_PACK, unlock],
+    [SendActionEvent.ROUTE_GAME_USER_LUCKY_TABLE, lucky],
+    [SendActionEvent.ROUTE_GAME_USER_GET_EVERYDAY_TASK_LIST, taskList],
+    [SendActionEvent.ROUTE_GAME_USER_DRAW_EVERYDAY_TASK_AWARD, taskClaim],
+  ]);
+}

@@ -45,3 +45,45 @@ export interface TaskRecord {
   readonly is_finished: Flag;
   readonly is_receive: Flag;
 }
+
+/** A card of an opened pack, as the collection lists it. */
+export interface PackCardRecord {
+  readonly cid: number;
+  readonly icon: number;
+  readonly point: number;
+  readonly num: number;
+  readonly flower_color: number;
+  readonly skill: readonly { readonly behavior: number }[];
+  readonly level: number;
+  readonly quality: number;
+  /** 1 when the skills are unlocked. */
+  readonly skill_unlock: number;
+}
+
+/** Currency of an opened pack or a wheel prize: "coin" gold, "rock" diamonds, "chip" fragments. */
+export type RewardForm = "coin" | "rock" | "chip";
+
+export interface CurrencyItem {
+  readonly mailType: RewardForm;
+  readonly value: number;
+}
+
+/** The "game.user.unlock.cardpack" answer: a list of cards and currencies, in reveal order. */
+export type PackItem = PackCardRecord | CurrencyItem;
+
+/** A sector of the lucky wheel as the client shows it. */
+export interface LuckyPrizeRecord {
+  readonly title: string;
+  readonly type: RewardForm;
+  /** One less than the number of icons that fly. */
+  readonly many: number;
+}
+
+/** The "game.user.lucky.table" answer. */
+export interface LuckyTableRecord {
+  readonly lucky: readonly LuckyPrizeRecord[];
+  /** 1 while today's free spin is left, else 0. */
+  readonly free: number;
+  /** The sector won, in the answer to a spin only. */
+  readonly luckySet?: number;
+}

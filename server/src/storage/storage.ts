@@ -49,6 +49,18 @@ export interface DeckCard extends NewCard {
   readonly cid: number;
 }
 
+/** A card of a library with the decks that hold it. */
+export interface LibraryCard extends DeckCard {
+  /** Ids of the decks that hold the card, ascending. */
+  readonly decks: readonly number[];
+}
+
+export interface DeckRecord {
+  readonly did: number;
+  readonly name: string;
+  readonly active: boolean;
+}
+
 /** A battle that was started, with its setup and latest state as JSON texts. */
 export interface StoredBattle {
   readonly id: number;
@@ -103,6 +115,21 @@ export interface EndlessRun {
   /** Whether a run may be fought now (free or paid for). */
   readonly open: boolean;
   readonly bestFloor: number;
+}
+
+/** A pack being opened or opened: who owns it and, once opened, what it held. */
+export interface PackOpening {
+  readonly pack: CardPack;
+  readonly accountId: number;
+  /** The stored contents as JSON text; null while the pack is unopened. */
+  readonly contents: string | null;
+}
+
+/** The lucky wheel's free spin of one day. */
+export interface LuckySpin {
+  readonly day: string;
+  readonly sector: number;
+  readonly spunAt: number;
 }
 
 export interface StorageTx {
@@ -182,6 +209,37 @@ export interface StorageTx {
   saveCheckpoint(accountId: number, record: CheckpointRecord, at: number): Promise<void>;
   endlessRun(accountId: number): Promise<EndlessRun | null>;
   saveEndlessRun(accountId: number, run: EndlessRun): Promise<void>;
+
+  // --- Rewards: pack openings and the lucky wheel ---
+  /** The account's card library, or null when it has none. */
+  cardLibraryOf(accountId: number): Promise<number | null>;
+  /** A pack by id, opened or not, with its stored contents; null when there is no such pack. */
+  packOpening(packId: number): Promise<PackOpening | null>;
+  /** Marks an unopened pack opened and stores its contents; false when it was opened before. */
+  savePackOpening(packId: number, contents: string, at: number): Promise<boolean>;
+  luckySpin(accountId: number, day: string): Promise<LuckySpin | null>;
+  /** Records the free spin of `day`; false when that day's spin was taken before. */
+  saveLuckySpin(accountId: number, spin: LuckySpin): Promise<boolean>;
+
+  // --- Cards: the library, decks and card-back skins ---
+  /** Every card of a library with the decks that hold it, in the order they were won. */
+  libraryCards(libraryId: number): Promise<LibraryCard[]>;
+  /** A card of the library, or null when the library does not own it. */
+  libraryCard(libraryId: number, cid: number): Promise<LibraryCard | null>;
+  /** Sets a card's level and unlocks its skills. */
+  upgradeCard(cid: number, level: number): Promise<void>;
+  /** Takes a card out of every deck and deletes it. */
+  deleteCard(cid: number): Promise<void>;
+  /** The account's decks in the order they were made. */
+  decksOf(accountId: number): Promise<DeckRecord[]>;
+  /** The card in a deck's slot of `point`, or null when the slot is empty. */
+  deckSlot(deckId: number, point: number): Promise<number | null>;
+  /** Takes a card out of one deck, or out of every deck when `deckId` is null; slots emptied. */
+  takeOutOfDecks(cid: number, deckId: number | null): Promise<number>;
+  renameDeck(deckId: number, name: string): Promise<void>;
+  /** Makes `deckId` the account's one active deck. */
+  setActiveDeck(accountId: number, deckId: number): Promise<void>;
+  setCardSkin(accountId: number, skin: number): Promise<void>;
 
   insertSession(session: Session): Promise<void>;
   sessionByTokenHash(tokenHash: Uint8Array): Promise<Session | null>;

@@ -13,7 +13,7 @@ export class ClockedGame {
   /** The time every request sees, in ms. */
   time: number;
   game: RunningGame | null = null;
-  private readonly dataDir = mkdtempSync(join(tmpdir(), "game-rewards-"));
+  readonly dataDir = mkdtempSync(join(tmpdir(), "game-rewards-"));
   private readonly clients: TestClient[] = [];
   private db: Database.Database | null = null;
 

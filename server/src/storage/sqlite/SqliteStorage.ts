@@ -9,10 +9,14 @@ import {
   CURRENCIES,
   type Currency,
   type DeckCard,
+  type DeckRecord,
   type EndlessRun,
+  type LibraryCard,
+  type LuckySpin,
   type NewAccount,
   type NewCard,
   type NewCardPack,
+  type PackOpening,
   type PlayerProgress,
   type Session,
   type Storage,
@@ -44,6 +48,28 @@ interface CardRow {
   level: number;
   quality: number;
   skill_unlock: number;
+}
+
+interface LibraryCardRow extends CardRow {
+  /** Comma-separated deck ids, or null when no deck holds the card. */
+  decks: string | null;
+}
+
+function toDeckCard(row: CardRow): DeckCard {
+  return {
+    cid: row.cid,
+    icon: row.icon,
+    point: row.point,
+    flowerColor: row.flower_color,
+    skills: JSON.parse(row.skills),
+    level: row.level,
+    quality: row.quality,
+    skillUnlock: row.skill_unlock !== 0,
+  };
+}
+
+function toLibraryCard(row: LibraryCardRow): LibraryCard {
+  return { ...toDeckCard(row), decks: row.decks ? row.decks.split(",").map(Number) : [] };
 }
 
 interface BattleRow {
@@ -258,6 +284,45 @@ function statements(db: Db) {
       `INSERT INTO burnt_seals (digest, keep_until) VALUES (?, NULL)
        ON CONFLICT (digest) DO UPDATE SET keep_until = NULL`,
     ),
+    // Rewards: pack openings and the lucky wheel.
+    cardLibraryOf: db.prepare("SELECT id FROM card_libraries WHERE account_id = ?").pluck(),
+    packOpening: db.prepare(
+      `SELECT p.id, p.account_id, p.type, p.keys, p.earned_at, o.contents
+       FROM card_packs p LEFT JOIN pack_openings o ON o.pack_id = p.id WHERE p.id = ?`,
+    ),
+    openPack: db.prepare("UPDATE card_packs SET opened_at = ? WHERE id = ? AND opened_at IS NULL"),
+    insertPackOpening: db.prepare(
+      "INSERT INTO pack_openings (pack_id, contents, opened_at) VALUES (?, ?, ?)",
+    ),
+    luckySpin: db.prepare(
+      "SELECT day, sector, spun_at FROM lucky_spins WHERE account_id = ? AND day = ?",
+    ),
+    saveLuckySpin: db.prepare(
+      "INSERT OR IGNORE INTO lucky_spins (account_id, day, sector, spun_at) VALUES (?, ?, ?, ?)",
+    ),
+    // Cards: the library, decks and card-back skins.
+    libraryCards: db.prepare(
+      `SELECT c.cid, c.icon, c.point, c.flower_color, c.skills, c.level, c.quality, c.skill_unlock,
+              (SELECT group_concat(dc.did) FROM (SELECT did FROM deck_cards WHERE cid = c.cid
+                ORDER BY did) dc) AS decks
+       FROM cards c WHERE c.library_id = ? ORDER BY c.cid`,
+    ),
+    libraryCard: db.prepare(
+      `SELECT c.cid, c.icon, c.point, c.flower_color, c.skills, c.level, c.quality, c.skill_unlock,
+              (SELECT group_concat(dc.did) FROM (SELECT did FROM deck_cards WHERE cid = c.cid
+                ORDER BY did) dc) AS decks
+       FROM cards c WHERE c.library_id = ? AND c.cid = ?`,
+    ),
+    upgradeCard: db.prepare("UPDATE cards SET level = ?, skill_unlock = 1 WHERE cid = ?"),
+    deleteCard: db.prepare("DELETE FROM cards WHERE cid = ?"),
+    decksOf: db.prepare("SELECT did, name, active FROM decks WHERE account_id = ? ORDER BY did"),
+    deckSlot: db.prepare("SELECT cid FROM deck_cards WHERE did = ? AND point = ?").pluck(),
+    takeOutOfDeck: db.prepare("DELETE FROM deck_cards WHERE cid = ? AND did = ?"),
+    takeOutOfAllDecks: db.prepare("DELETE FROM deck_cards WHERE cid = ?"),
+    renameDeck: db.prepare("UPDATE decks SET name = ? WHERE did = ?"),
+    clearActiveDeck: db.prepare("UPDATE decks SET active = 0 WHERE account_id = ? AND active = 1"),
+    setActiveDeck: db.prepare("UPDATE decks SET active = 1 WHERE did = ? AND account_id = ?"),
+    setCardSkin: db.prepare("UPDATE accounts SET card_skin = ? WHERE id = ?"),
     begin: db.prepare("BEGIN IMMEDIATE"),
     commit: db.prepare("COMMIT"),
     rollback: db.prepare("ROLLBACK"),
@@ -358,16 +423,7 @@ class SqliteTx implements StorageTx {
 
   async activeDeck(accountId: number): Promise<DeckCard[] | null> {
     if (this.s.hasActiveDeck.get(accountId) === undefined) return null;
-    return (this.s.activeDeckCards.all(accountId) as CardRow[]).map((row) => ({
-      cid: row.cid,
-      icon: row.icon,
-      point: row.point,
-      flowerColor: row.flower_color,
-      skills: JSON.parse(row.skills),
-      level: row.level,
-      quality: row.quality,
-      skillUnlock: row.skill_unlock !== 0,
-    }));
+    return (this.s.activeDeckCards.all(accountId) as CardRow[]).map(toDeckCard);
   }
 
   async insertBattle(battle: Omit<StoredBattle, "id">): Promise<number> {
@@ -529,6 +585,100 @@ class SqliteTx implements StorageTx {
 
   async saveEndlessRun(accountId: number, run: EndlessRun): Promise<void> {
     this.s.saveEndlessRun.run(accountId, run.week, run.floor, run.open ? 1 : 0, run.bestFloor);
+  }
+
+  // --- Rewards: pack openings and the lucky wheel ---
+
+  async cardLibraryOf(accountId: number): Promise<number | null> {
+    return (this.s.cardLibraryOf.get(accountId) as number | undefined) ?? null;
+  }
+
+  async packOpening(packId: number): Promise<PackOpening | null> {
+    const row = this.s.packOpening.get(packId) as
+      | {
+          id: number;
+          account_id: number;
+          type: number;
+          keys: number;
+          earned_at: number;
+          contents: string | null;
+        }
+      | undefined;
+    if (!row) return null;
+    return {
+      pack: { id: row.id, type: row.type, keys: row.keys, earnedAt: row.earned_at },
+      accountId: row.account_id,
+      contents: row.contents,
+    };
+  }
+
+  async savePackOpening(packId: number, contents: string, at: number): Promise<boolean> {
+    if (this.s.openPack.run(at, packId).changes === 0) return false;
+    this.s.insertPackOpening.run(packId, contents, at);
+    return true;
+  }
+
+  async luckySpin(accountId: number, day: string): Promise<LuckySpin | null> {
+    const row = this.s.luckySpin.get(accountId, day) as
+      | { day: string; sector: number; spun_at: number }
+      | undefined;
+    return row ? { day: row.day, sector: row.sector, spunAt: row.spun_at } : null;
+  }
+
+  async saveLuckySpin(accountId: number, spin: LuckySpin): Promise<boolean> {
+    return this.s.saveLuckySpin.run(accountId, spin.day, spin.sector, spin.spunAt).changes > 0;
+  }
+
+  // --- Cards: the library, decks and card-back skins ---
+
+  async libraryCards(libraryId: number): Promise<LibraryCard[]> {
+    return (this.s.libraryCards.all(libraryId) as LibraryCardRow[]).map(toLibraryCard);
+  }
+
+  async libraryCard(libraryId: number, cid: number): Promise<LibraryCard | null> {
+    const row = this.s.libraryCard.get(libraryId, cid) as LibraryCardRow | undefined;
+    return row ? toLibraryCard(row) : null;
+  }
+
+  async upgradeCard(cid: number, level: number): Promise<void> {
+    this.s.upgradeCard.run(level, cid);
+  }
+
+  async deleteCard(cid: number): Promise<void> {
+    this.s.takeOutOfAllDecks.run(cid);
+    this.s.deleteCard.run(cid);
+  }
+
+  async decksOf(accountId: number): Promise<DeckRecord[]> {
+    return (this.s.decksOf.all(accountId) as { did: number; name: string; active: number }[]).map(
+      (row) => ({ did: row.did, name: row.name, active: row.active !== 0 }),
+    );
+  }
+
+  async deckSlot(deckId: number, point: number): Promise<number | null> {
+    return (this.s.deckSlot.get(deckId, point) as number | undefined) ?? null;
+  }
+
+  async takeOutOfDecks(cid: number, deckId: number | null): Promise<number> {
+    const result =
+      deckId === null ? this.s.takeOutOfAllDecks.run(cid) : this.s.takeOutOfDeck.run(cid, deckId);
+    return result.changes;
+  }
+
+  async renameDeck(deckId: number, name: string): Promise<void> {
+    this.s.renameDeck.run(name, deckId);
+  }
+
+  async setActiveDeck(accountId: number, deckId: number): Promise<void> {
+    // Two statements: the one-active-deck index is checked row by row.
+    this.s.clearActiveDeck.run(accountId);
+    if (this.s.setActiveDeck.run(deckId, accountId).changes !== 1) {
+      throw new Error(`deck ${deckId} is not a deck of account ${accountId}`);
+    }
+  }
+
+  async setCardSkin(accountId: number, skin: number): Promise<void> {
+    this.s.setCardSkin.run(skin, accountId);
   }
 
   async insertSession(session: Session): Promise<void> {

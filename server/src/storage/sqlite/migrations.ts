@@ -171,4 +171,23 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (account_id, day, task_id)
   ) WITHOUT ROWID;
   `,
+  `
+  CREATE TABLE pack_openings (
+    pack_id INTEGER PRIMARY KEY REFERENCES card_packs(id),
+    contents TEXT NOT NULL,
+    opened_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE lucky_spins (
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    day TEXT NOT NULL,
+    sector INTEGER NOT NULL CHECK (sector BETWEEN 0 AND 7),
+    spun_at INTEGER NOT NULL,
+    PRIMARY KEY (account_id, day)
+  ) WITHOUT ROWID;
+  `,
+  `
+  CREATE INDEX deck_cards_by_card ON deck_cards (cid);
+  CREATE UNIQUE INDEX decks_one_active ON decks (account_id) WHERE active = 1;
+  `,
 ];
