@@ -8,6 +8,11 @@ export interface SideCounts {
   grade: number;
 }
 
+/** The opponent's counts, with the number of cards in its hand. */
+export interface EnemyCounts extends SideCounts {
+  hand_num: number;
+}
+
 /** A card before and after an effect. */
 export interface CardChange {
   old_card: CardRecord;
@@ -99,7 +104,7 @@ export interface BattleSnapshot {
   round_end?: boolean;
   pattern?: number;
   award?: Award | null;
-  enemy: SideCounts;
+  enemy: EnemyCounts;
   player: PlayerSide;
 }
 

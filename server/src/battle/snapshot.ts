@@ -1,10 +1,14 @@
 // Builds the snapshot each player receives: only what that player may know.
-import type { BattleSnapshot, EffectEntry, SideCounts } from "@game/protocol";
+import type { BattleSnapshot, EffectEntry, EnemyCounts, SideCounts } from "@game/protocol";
 import { type BattleCard, other, recordOf, type Side, toRecord } from "./cards.ts";
 import { type BattleState, isOver, isOvertime, REGULAR_ROUNDS, type SideState } from "./state.ts";
 
 function counts(s: SideState): SideCounts {
   return { deck_num: s.deck.length, church_num: s.church.length, grade: s.grade };
+}
+
+function enemyCounts(s: SideState): EnemyCounts {
+  return { ...counts(s), hand_num: s.hand.length };
 }
 
 /** Whether `side` may discard now: its turn, no discard yet this turn, a card left in the deck. */
@@ -39,7 +43,7 @@ export function buildSnapshot(
     is_first_player: state.turn === side,
     auto_play_card: options.autoPlay ?? false,
     is_over_time: isOvertime(state),
-    enemy: counts(opp),
+    enemy: enemyCounts(opp),
     player: {
       hand: own.hand.map(toRecord),
       hitthe_card: recordOf(table[side]),

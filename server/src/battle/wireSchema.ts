@@ -18,6 +18,31 @@ export const cardRecordSchema = z
   })
   .strict();
 
+/** Numeric text read as the number it spells (the card record allows `icon: "3"`). */
+function numberFromText(value: unknown): unknown {
+  return typeof value === "string" && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
+}
+
+/** A whole number of a card record a client sends, as a number or as numeric text. */
+const sent = (schema: z.ZodNumber = whole) => z.preprocess(numberFromText, schema);
+
+/**
+ * A card record a client sends back (a play or a discard): read as the seven fields, numeric
+ * text taken as numbers; any other field (such as the client's own `_CM` flag) is left out.
+ */
+export const sentCardSchema = z.object({
+  icon: sent(whole.min(1).max(55)),
+  point: sent(whole.min(2).max(14)),
+  num: sent(),
+  flower_color: sent(whole.min(1).max(4)),
+  skill: z
+    .array(z.object({ behavior: sent(whole.min(1).max(43)) }))
+    .max(3)
+    .nullable(),
+  level: sent(whole.min(1)),
+  quality: sent(whole.min(1).max(4)),
+});
+
 const card = cardRecordSchema;
 const pairs = z.array(z.object({ old_card: card, new_card: card }).strict());
 const forced = card.extend({ enemy_hit_card: card, me_hit_card: card }).strict();
@@ -112,7 +137,7 @@ export const battleSnapshotSchema = z
     round_end: z.boolean().optional(),
     pattern: whole.min(1).max(4).optional(),
     award: award.nullable().optional(),
-    enemy: counts,
+    enemy: counts.extend({ hand_num: whole.min(0).max(3) }).strict(),
     player: z
       .object({
         hand: z.array(card).max(3),

@@ -4,7 +4,7 @@
 import { BattleAction, SendActionEvent, SendTypeEvent } from "@game/protocol";
 import { z } from "zod";
 import type { BattleInput, Side } from "../battle/index.ts";
-import { cardRecordSchema } from "../battle/index.ts";
+import { sentCardSchema } from "../battle/wireSchema.ts";
 import {
   accountOf,
   defineRoute,
@@ -21,6 +21,8 @@ export const BATTLE_ERRORS = {
   noBattle: "没有进行中的对局",
   noUnfinishedBattle: "没有未完成的战斗",
   unknownEmote: "没有这个表情",
+  /** A play or clock start sent for a round that is over (held in the client's queue). */
+  staleRound: "回合已经结束",
 } as const;
 
 /** The start and reconnection requests carry an empty text. */
@@ -29,10 +31,14 @@ const roundNumber = z.number().int().optional();
 
 type Found = { battle: LiveBattle; side: Side } | { error: string };
 
-function find(hub: BattleHub, context: RequestContext, missing: string): Found {
+/** The caller's battle and side; refused when the request names a round that is not current. */
+function find(hub: BattleHub, context: RequestContext, missing: string, round?: number): Found {
   const battle = hub.battleOf(accountOf(context));
   const side = battle?.sideOf(accountOf(context)) ?? null;
   if (!battle || side === null) return { error: missing };
+  if (round !== undefined && !battle.isCurrentRound(round)) {
+    return { error: BATTLE_ERRORS.staleRound };
+  }
   return { battle, side };
 }
 
@@ -68,8 +74,9 @@ async function act(
   context: RequestContext,
   route: string,
   input: (side: Side) => BattleInput,
+  round?: number,
 ): Promise<Outcome> {
-  const found = find(hub, context, BATTLE_ERRORS.noBattle);
+  const found = find(hub, context, BATTLE_ERRORS.noBattle, round);
   if ("error" in found) return found;
   const error = await found.battle.act(context.tx, input(found.side), route);
   return error === null ? { answered: true } : { error };
@@ -78,14 +85,14 @@ async function act(
 export function battleRoutes(hub: BattleHub): [string, RouteDefinition][] {
   const play = defineRoute({
     auth: true,
-    payload: z.object({ card: cardRecordSchema, round_number: roundNumber }),
-    handle: (context, { card }) =>
-      act(hub, context, BattleAction.PLAY, (side) => ({ kind: "play", side, card })),
+    payload: z.object({ card: sentCardSchema, round_number: roundNumber }),
+    handle: (context, { card, round_number }) =>
+      act(hub, context, BattleAction.PLAY, (side) => ({ kind: "play", side, card }), round_number),
   });
 
   const discard = defineRoute({
     auth: true,
-    payload: z.object({ card: cardRecordSchema }),
+    payload: z.object({ card: sentCardSchema }),
     handle: (context, { card }) =>
       act(hub, context, BattleAction.DISCARD, (side) => ({ kind: "discard", side, card })),
   });
@@ -104,8 +111,8 @@ export function battleRoutes(hub: BattleHub): [string, RouteDefinition][] {
   const startTimer = defineRoute({
     auth: true,
     payload: z.object({ round_number: roundNumber }),
-    async handle(context) {
-      const found = find(hub, context, BATTLE_ERRORS.noBattle);
+    async handle(context, { round_number }) {
+      const found = find(hub, context, BATTLE_ERRORS.noBattle, round_number);
       if ("error" in found) return found;
       const error = found.battle.startClock(found.side);
       return error === null ? { payload: null } : { error };

@@ -48,6 +48,13 @@ export class LiveBattle {
   private turnTimer: Timer | null = null;
   /** The bot's first move waits until the people have opened the battle (or its time is up). */
   private botAwaitsPlayers = false;
+  /**
+   * Between two players, turn timers are held from the opening until both have asked for the
+   * battle's data, or `loadWaitMs` has passed; the latest one held is armed when the hold ends.
+   */
+  private holding = false;
+  private holdTimer: Timer | null = null;
+  private heldMs: number | null = null;
   private closed = false;
   private readonly bots: [Bot | null, Bot | null];
   private readonly ready: [boolean, boolean] = [false, false];
@@ -99,9 +106,15 @@ export class LiveBattle {
     return message.payload;
   }
 
+  /** The scoreboard's round (1 to 13, 14 in overtime) is the one being played. */
+  isCurrentRound(round: number): boolean {
+    return round === this.state.round;
+  }
+
   /** The side's player has the battle on screen. */
   markReady(side: Side): void {
     this.ready[side] = true;
+    if (this.holding && this.playersReady()) this.endHold();
     if (this.botAwaitsPlayers && this.playersReady()) {
       this.botAwaitsPlayers = false;
       this.armTurnTimer(this.botThinkMs());
@@ -246,6 +259,11 @@ export class LiveBattle {
     if (side === null) return;
     const t = this.deps.timings;
     const extra = opening ? t.introMs : 0;
+    const twoPlayers = this.seats.every((seat) => seat.kind === "player");
+    if (opening && twoPlayers && !this.holding && !this.playersReady()) {
+      this.holding = true;
+      this.holdTimer = this.deps.clock.after(t.loadWaitMs, () => this.endHold());
+    }
     if (this.seats[side].kind === "bot") {
       this.botAwaitsPlayers = opening && !this.playersReady();
       this.armTurnTimer(this.botAwaitsPlayers ? t.showMs + extra : this.botThinkMs());
@@ -261,7 +279,12 @@ export class LiveBattle {
 
   private armTurnTimer(ms: number): void {
     this.turnTimer?.cancel();
+    this.turnTimer = null;
     if (this.closed) return;
+    if (this.holding) {
+      this.heldMs = ms;
+      return;
+    }
     const serial = this.turnSerial;
     this.turnTimer = this.deps.clock.after(ms, () => this.turnIsUp(serial));
   }
@@ -287,17 +310,26 @@ export class LiveBattle {
       );
   }
 
+  /** Both players have the battle, or the wait for them is over: the held timer runs. */
+  private endHold(): void {
+    this.holding = false;
+    this.holdTimer?.cancel();
+    this.holdTimer = null;
+    const ms = this.heldMs;
+    this.heldMs = null;
+    if (ms !== null) this.armTurnTimer(ms);
+  }
+
   private close(): void {
-    this.closed = true;
-    this.turnTimer?.cancel();
-    this.turnTimer = null;
+    this.stop();
     this.deps.onClosed(this);
   }
 
   /** Stops the timers without ending the battle (the server is shutting down). */
   stop(): void {
     this.closed = true;
-    this.turnTimer?.cancel();
+    for (const timer of [this.turnTimer, this.holdTimer]) timer?.cancel();
     this.turnTimer = null;
+    this.holdTimer = null;
   }
 }

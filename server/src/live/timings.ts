@@ -7,6 +7,11 @@ export interface LiveTimings {
   readonly showMs: number;
   /** Extra showing time for the first turn of a battle, and for the turn a restart resumes. */
   readonly introMs: number;
+  /**
+   * Between two players, the turn timers wait this long at most, from a battle's start or
+   * resumption, for both of them to ask for the battle's data.
+   */
+  readonly loadWaitMs: number;
   /** Added to a clock a client started, for the way its requests travel. */
   readonly clockSlackMs: number;
   /** A bot thinks this long before it acts, at least and at most. */
@@ -23,6 +28,7 @@ export const DEFAULT_TIMINGS: LiveTimings = {
   turnMs: 14_000,
   showMs: 8_000,
   introMs: 12_000,
+  loadWaitMs: 20_000,
   clockSlackMs: 1_000,
   botThinkMs: [1_200, 3_000],
   botWaitMs: 15_000,

@@ -18,7 +18,7 @@ describe("setup", () => {
       };
       expect(payload.player.hand).toEqual(state.sides[side].hand.map(rec));
       expect(payload.player.score).toEqual({ deck_num: 10, church_num: 0, grade: 0 });
-      expect(payload.enemy).toEqual({ deck_num: 10, church_num: 0, grade: 0 });
+      expect(payload.enemy).toEqual({ deck_num: 10, church_num: 0, grade: 0, hand_num: 3 });
       expect(payload.is_first_player).toBe(state.leader === side);
       expect(payload.player.round_number).toBe(1);
     }
@@ -142,7 +142,7 @@ describe("a round", () => {
     });
     expect(round.player.score).toEqual({ deck_num: 1, church_num: 2, grade: 17 });
     expect(round.player.hand).toHaveLength(3);
-    expect(round.enemy).toEqual({ deck_num: 0, church_num: 0, grade: 0 });
+    expect(round.enemy).toEqual({ deck_num: 0, church_num: 0, grade: 0, hand_num: 3 });
     expect(second.state.leader).toBe(1);
   });
 

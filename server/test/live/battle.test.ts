@@ -11,7 +11,14 @@ import {
 } from "../../../tools/bot/battlePlayer.ts";
 import type { BotClient } from "../../../tools/bot/botClient.ts";
 import { DEFAULT_TIMINGS as T } from "../../src/live/timings.ts";
-import { driveUntil, type LiveTest, settle, startLiveTest, until } from "./liveSupport.ts";
+import {
+  countsSeenByOpponent,
+  driveUntil,
+  type LiveTest,
+  settle,
+  startLiveTest,
+  until,
+} from "./liveSupport.ts";
 
 let live: LiveTest;
 beforeAll(async () => {
@@ -155,12 +162,12 @@ describe("reconnection", () => {
     await pair.a.reconnect();
     const view = await snapshotOf(pair.a);
     const other = pair.pb.last as BattleSnapshot;
-    expect(view.player.score).toEqual(other.enemy);
-    expect(view.enemy).toEqual(other.player.score);
+    expect(other.enemy).toEqual(countsSeenByOpponent(view));
+    expect(view.enemy).toEqual(countsSeenByOpponent(other));
     expect(view.player.round_number).toBe(other.player.round_number);
     pair.pa.resync();
     const [ra, rb] = await driveUntil(live.clock, pair.done, 2000);
-    expect(ra.final.player.score).toEqual(rb.final.enemy);
+    expect(rb.final.enemy).toEqual(countsSeenByOpponent(ra.final));
     expect(ra.final.round_end).toBe(!rb.final.round_end);
   });
 

@@ -1,5 +1,6 @@
 // A game on ephemeral ports whose live clock the test drives, and bot clients that play on it.
 
+import type { BattleSnapshot, EnemyCounts } from "@game/protocol";
 import { BotClient } from "../../../tools/bot/botClient.ts";
 import type { Clock, Timer } from "../../src/live/clock.ts";
 import type { LiveOptions } from "../../src/live/liveGame.ts";
@@ -100,6 +101,11 @@ export async function startLiveTest(live: Omit<LiveOptions, "clock"> = {}): Prom
       await t.close();
     },
   };
+}
+
+/** The counts the other side sees of the player whose snapshot this is. */
+export function countsSeenByOpponent(s: BattleSnapshot): EnemyCounts {
+  return { ...s.player.score, hand_num: s.player.hand.length };
 }
 
 /** Lets the server work through what is pending (messages, transactions). */

@@ -7,7 +7,7 @@ import { afterAll, expect, it } from "vitest";
 import { BattlePlayer } from "../../../tools/bot/battlePlayer.ts";
 import { BotClient } from "../../../tools/bot/botClient.ts";
 import { type GameProcess, spawnGame } from "../../../tools/bot/gameProcess.ts";
-import { until } from "./liveSupport.ts";
+import { countsSeenByOpponent, until } from "./liveSupport.ts";
 
 const dataDir = mkdtempSync(join(tmpdir(), "game-restart-"));
 const running: GameProcess[] = [];
@@ -45,7 +45,7 @@ it("resumes an unfinished match after a kill; both players rejoin and finish it"
 
   const [ra, rb] = await done;
   expect(ra.final.round_end).toBe(!rb.final.round_end);
-  expect(ra.final.player.score).toEqual(rb.final.enemy);
+  expect(rb.final.enemy).toEqual(countsSeenByOpponent(ra.final));
   expect(ra.final.player.round_number).toBeGreaterThanOrEqual(before);
   await server.stop();
   running.splice(running.indexOf(server), 1);

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { BattlePlayer } from "../../../tools/bot/battlePlayer.ts";
 import { taskFinished } from "../../src/live/notices.ts";
 import type { MatchEnd } from "../../src/match/award.ts";
-import { type LiveTest, startLiveTest } from "../live/liveSupport.ts";
+import { countsSeenByOpponent, type LiveTest, startLiveTest } from "../live/liveSupport.ts";
 
 let live: LiveTest;
 const ends: MatchEnd[] = [];
@@ -39,8 +39,8 @@ it("pairs two searches, plays every round in each player's view and credits the 
   // Each final result is the same battle from its own side.
   const views: [BattleSnapshot, BattleSnapshot] = [ra.final, rb.final];
   expect(views[0].round_end).toBe(!views[1].round_end);
-  expect(views[0].player.score).toEqual(views[1].enemy);
-  expect(views[1].player.score).toEqual(views[0].enemy);
+  expect(views[1].enemy).toEqual(countsSeenByOpponent(views[0]));
+  expect(views[0].enemy).toEqual(countsSeenByOpponent(views[1]));
   expect(views.map((v) => v.pattern)).toEqual([3, 3]);
 
   const [winner, loser] = views[0].round_end ? [a, b] : [b, a];
