@@ -1,6 +1,7 @@
 // The 55 card characters: 14 roles, each in the look of up to four countries,
 // and the dialogue speakers of the campaign, all built on the shared figure rig.
 import type { SkeletonData } from "../engine/assets.ts";
+import { COUNTRY_GARB, type Garb } from "./attire.ts";
 import { type FigureFrames, figureSkeleton } from "./figure.ts";
 import { COUNTRY, HAIR_COLORS, SKIN_TONES } from "./palette.ts";
 import {
@@ -46,7 +47,12 @@ export interface RoleDesign {
   /** Hair colour override (grey elders). */
   readonly hairColor?: string;
   readonly hem?: string;
+  /** What the role wears and carries differently in each country, by country. */
+  readonly countries?: readonly CountryDress[];
 }
+
+/** A role's headgear, props, cape and legs as one country dresses it. */
+type CountryDress = Partial<Pick<RoleDesign, "hat" | "prop" | "backProp" | "cape" | "legs">>;
 
 /** Roles in character-number order. */
 export const ROLES: readonly RoleDesign[] = [
@@ -64,6 +70,12 @@ export const ROLES: readonly RoleDesign[] = [
     sleeve: "cloth",
     prop: "rapier",
     cape: "short",
+    countries: [
+      {},
+      { cape: "long" },
+      { hat: "beret", prop: "sword" },
+      { prop: "fan", legs: "hem" },
+    ],
   },
   {
     id: "king",
@@ -79,6 +91,7 @@ export const ROLES: readonly RoleDesign[] = [
     sleeve: "cloth",
     prop: "sceptre",
     cape: "ermine",
+    countries: [{}, { prop: "sword" }, { prop: "orb", cape: "long" }, { legs: "hem" }],
   },
   {
     id: "queen",
@@ -94,6 +107,7 @@ export const ROLES: readonly RoleDesign[] = [
     sleeve: "cloth",
     prop: "fan",
     cape: "long",
+    countries: [{ cape: "ermine" }, { prop: "orb" }, { prop: "candle", cape: undefined }],
   },
   {
     id: "pope",
@@ -110,6 +124,7 @@ export const ROLES: readonly RoleDesign[] = [
     prop: "crozier",
     hairColor: "#e8e4dc",
     hem: "#f4f0e6",
+    countries: [{}, { prop: "staff" }, { prop: undefined, backProp: "book" }, { prop: "orb" }],
   },
   {
     id: "seer",
@@ -124,6 +139,12 @@ export const ROLES: readonly RoleDesign[] = [
     legs: "hem",
     sleeve: "cloth",
     prop: "staff",
+    countries: [
+      {},
+      { prop: "orb" },
+      { hat: "straw", prop: "stick" },
+      { prop: "candle", cape: "long" },
+    ],
   },
   {
     id: "cleric",
@@ -139,6 +160,7 @@ export const ROLES: readonly RoleDesign[] = [
     sleeve: "black",
     backProp: "book",
     hem: "#2b2633",
+    countries: [{}, { prop: "candle" }, { prop: "staff", backProp: undefined }, { hat: "hood" }],
   },
   {
     id: "peasant",
@@ -153,6 +175,12 @@ export const ROLES: readonly RoleDesign[] = [
     legs: "boots",
     sleeve: "cloth",
     prop: "pitchfork",
+    countries: [
+      {},
+      { hat: "bandana", prop: "stick", backProp: "bowl" },
+      { hat: "ragHood", prop: "hammer" },
+      { prop: undefined, backProp: "bowl", legs: "hem" },
+    ],
   },
   {
     id: "beggar",
@@ -168,6 +196,7 @@ export const ROLES: readonly RoleDesign[] = [
     sleeve: "rag",
     prop: "stick",
     backProp: "bowl",
+    countries: [{}, { prop: undefined }, { hat: "straw" }, { hat: "bandana", backProp: undefined }],
   },
   {
     id: "knight",
@@ -183,6 +212,12 @@ export const ROLES: readonly RoleDesign[] = [
     sleeve: "metal",
     prop: "sword",
     backProp: "shield",
+    countries: [
+      { cape: "short" },
+      { prop: "spear" },
+      { backProp: undefined, cape: "long" },
+      { hat: "kettle", prop: "spear", backProp: undefined },
+    ],
   },
   {
     id: "merchant",
@@ -197,6 +232,12 @@ export const ROLES: readonly RoleDesign[] = [
     legs: "boots",
     sleeve: "cloth",
     prop: "purse",
+    countries: [
+      {},
+      { hat: "straw", backProp: "bowl" },
+      { hat: "bandana", cape: "short" },
+      { hat: "hood", backProp: "book", legs: "hem" },
+    ],
   },
   {
     id: "soldier",
@@ -211,6 +252,12 @@ export const ROLES: readonly RoleDesign[] = [
     legs: "boots",
     sleeve: "dark",
     prop: "spear",
+    countries: [
+      { backProp: "shield" },
+      { prop: "sword" },
+      { hat: "helm" },
+      { prop: "spear", backProp: "shield", legs: "greaves" },
+    ],
   },
   {
     id: "smith",
@@ -225,6 +272,7 @@ export const ROLES: readonly RoleDesign[] = [
     legs: "boots",
     sleeve: "skin",
     prop: "hammer",
+    countries: [{}, { prop: "sword" }, { hat: "beret" }, { hat: "kettle", legs: "hem" }],
   },
   {
     id: "nun",
@@ -240,6 +288,7 @@ export const ROLES: readonly RoleDesign[] = [
     sleeve: "black",
     prop: "candle",
     hem: "#25222c",
+    countries: [{}, { prop: undefined, backProp: "book" }, { prop: "staff" }, { cape: "long" }],
   },
   {
     id: "marshal",
@@ -255,6 +304,12 @@ export const ROLES: readonly RoleDesign[] = [
     sleeve: "dark",
     prop: "baton",
     cape: "long",
+    countries: [
+      {},
+      { hat: "helm", prop: "sword" },
+      { cape: "short", prop: "spear" },
+      { hat: "kettle" },
+    ],
   },
 ];
 
@@ -291,8 +346,14 @@ function sleeveColor(
   }
 }
 
-/** Pictures of one figure from a role design and a look. */
-function figureFrames(base: string, role: RoleDesign, look: Look, beard: Beard): FigureFrames {
+/** Pictures of one figure from a role design, a look and its country's garb. */
+function figureFrames(
+  base: string,
+  role: RoleDesign,
+  look: Look,
+  beard: Beard,
+  garb: Garb,
+): FigureFrames {
   const [eyesOpen, eyesClosed] = eyesFrames(base, role.mood);
   const sl = sleeveColor(role, look);
   const prop = role.prop ? propFrame(`${base}/prop`, look, role.prop) : undefined;
@@ -300,7 +361,7 @@ function figureFrames(base: string, role: RoleDesign, look: Look, beard: Beard):
   return {
     shadow: shadowFrame("figure/shadow"),
     legs: legsFrame(`${base}/legs`, look, role.legs, role.hem),
-    body: bodyFrame(`${base}/body`, look, role.body),
+    body: bodyFrame(`${base}/body`, look, role.body, garb),
     armBack: armFrame(
       `${base}/armBack`,
       { ...look, skin: shade(look.skin, -0.08) },
@@ -312,7 +373,7 @@ function figureFrames(base: string, role: RoleDesign, look: Look, beard: Beard):
     head: headFrame(`${base}/head`, look, role.hair, beard, role.mood),
     eyesOpen,
     eyesClosed,
-    hat: hatFrame(`${base}/hat`, look, role.hat),
+    hat: hatFrame(`${base}/hat`, look, role.hat, garb),
     cape: role.cape
       ? capeFrame(`${base}/cape`, look, role.cape !== "short", role.cape === "ermine")
       : undefined,
@@ -333,7 +394,11 @@ function character(icon: number): SkeletonData {
   const base = `char/${icon}`;
   const look = lookFor(base, country, role.hairColor);
   const beard = typeof role.beard === "string" ? role.beard : role.beard[country];
-  return figureSkeleton(`character${icon}`, figureFrames(base, role, look, beard));
+  const dressed = { ...role, ...role.countries?.[country] };
+  return figureSkeleton(
+    `character${icon}`,
+    figureFrames(base, dressed, look, beard, COUNTRY_GARB[country]),
+  );
 }
 
 /** Character skeletons by `icon` − 1 (the lobby's `SpHeads`, the battle's `allCardSpine`). */
@@ -442,6 +507,9 @@ export const speakers: readonly Speaker[] = SPEAKERS.map((s, i) => {
   const goblin = s.role.id === "goblin" ? { ...look, skin: "#9cc46a" } : look;
   return {
     name: s.name,
-    skeleton: figureSkeleton(`speaker${i}`, figureFrames(base, s.role, goblin, s.beard)),
+    skeleton: figureSkeleton(
+      `speaker${i}`,
+      figureFrames(base, s.role, goblin, s.beard, COUNTRY_GARB[s.country]),
+    ),
   };
 });

@@ -1,6 +1,7 @@
 // Drawings of the parts of a standing figure: heads, eyes, bodies, limbs, headgear and props.
 // All parts share one chibi style: big heads, dark outlines, soft two-tone shading.
 import type { SpriteFrame } from "../engine/assets.ts";
+import { GARB_WIDEN, type Garb, garbOnHat, garbOverBody } from "./attire.ts";
 import { FIGURE_SIZE } from "./figure.ts";
 import { type CountryLook, METAL } from "./palette.ts";
 import { el, INK, linear, n, polygonPoints, radial, shade, starPoints, svgFrame } from "./svg.ts";
@@ -194,8 +195,11 @@ export type BodyStyle =
   | "habit"
   | "general";
 
-/** Body picture: shoulders at y 26, hips at y 110 of a 160 × 124 canvas. */
-export function bodyFrame(key: string, look: Look, style: BodyStyle): SpriteFrame {
+/**
+ * Body picture: shoulders at y 26, hips at y 110 of a 160 × 124 canvas, with the country's
+ * garb over the garment when given.
+ */
+export function bodyFrame(key: string, look: Look, style: BodyStyle, garb?: Garb): SpriteFrame {
   const { w, h } = FIGURE_SIZE.body;
   return svgFrame(key, w, h, () => {
     const cx = w / 2;
@@ -213,7 +217,7 @@ export function bodyFrame(key: string, look: Look, style: BodyStyle): SpriteFram
     );
     const metal = linear("bdMetal", METAL.steel, 0, 0, 1, 1);
     let s = el("defs", {}, grad + metal);
-    const wide = style === "coat" || style === "royal" ? 6 : 0;
+    const wide = (style === "coat" || style === "royal" ? 6 : 0) + (garb ? GARB_WIDEN[garb] : 0);
     const robe = `M${cx - 50 - wide} 30 Q${cx - 56 - wide} 20 ${cx - 36} 16 L${cx + 36} 16 Q${cx + 56 + wide} 20 ${cx + 50 + wide} 30 L${cx + 46 + wide} 118 Q${cx} 124 ${cx - 46 - wide} 118 Z`;
     const fillMain = style === "armour" ? "url(#bdMetal)" : "url(#bdCloth)";
     s += el("path", { d: robe, fill: fillMain, ...OUT });
@@ -551,6 +555,7 @@ export function bodyFrame(key: string, look: Look, style: BodyStyle): SpriteFram
         });
         break;
     }
+    if (garb) s += garbOverBody(garb, look, cx);
     return s;
   });
 }
@@ -699,7 +704,7 @@ export type HatStyle =
   | "veil"
   | "bicorne";
 
-export function hatFrame(key: string, look: Look, style: HatStyle): SpriteFrame {
+export function hatFrame(key: string, look: Look, style: HatStyle, garb?: Garb): SpriteFrame {
   const { w, h } = FIGURE_SIZE.hat;
   return svgFrame(key, w, h, () => {
     const cx = 85;
@@ -708,7 +713,7 @@ export function hatFrame(key: string, look: Look, style: HatStyle): SpriteFrame 
     let s = el("defs", {}, gold + steel);
     const gem = (x: number, y: number, r: number, c: string) =>
       el("circle", { cx: x, cy: y, r, fill: c, stroke: INK, "stroke-width": 1.5 });
-    const side = look.vary > 0.5 ? 1 : -1;
+    const side: 1 | -1 = look.vary > 0.5 ? 1 : -1;
     switch (style) {
       case "coronet":
         s += el("path", {
@@ -982,6 +987,7 @@ export function hatFrame(key: string, look: Look, style: HatStyle): SpriteFrame 
         s += el("circle", { cx, cy: 58, r: 8, fill: look.emblem, stroke: INK, "stroke-width": 2 });
         break;
     }
+    if (garb) s += garbOnHat(garb, look, side);
     return s;
   });
 }
