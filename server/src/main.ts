@@ -7,10 +7,14 @@ import type { Server } from "node:http";
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { ACCOUNT_ROUTES } from "./accounts/accountRoutes.ts";
+import { accountRoutes } from "./accounts/accountRoutes.ts";
 import { SESSION_IDLE_MS, SESSION_LIFETIME_MS } from "./accounts/sessions.ts";
+import { CARD_ROUTES } from "./cards/cardRoutes.ts";
+import { DECK_ROUTES } from "./cards/deckRoutes.ts";
 import { BurntSeals } from "./gateway/burntSeals.ts";
-import { createGateway, GATEWAY_PATH, type GatewayLimits } from "./gateway/gateway.ts";
+import { ConnectionGuard } from "./gateway/connectionGuard.ts";
+import { createGateway, GATEWAY_PATH } from "./gateway/gateway.ts";
+import { type NetLimits, resolveLimits } from "./gateway/limits.ts";
 import { MessageOpener } from "./gateway/messageOpener.ts";
 import { Router, type RouteTable } from "./gateway/router.ts";
 import { RsaPool } from "./gateway/rsaPool.ts";
@@ -21,6 +25,7 @@ import { createLiveGame, type LiveGame, type LiveOptions } from "./live/liveGame
 import { createLog, type Log } from "./log.ts";
 import { loadOrCreateDrawSeed } from "./rewards/drawSeed.ts";
 import { rewardRoutes } from "./rewards/rewardRoutes.ts";
+import { announceAchievements } from "./rewards/achievements.ts";
 import { announceFinishedTasks } from "./rewards/todaysTasks.ts";
 import { readSettings, type Settings } from "./settings.ts";
 import { SqliteStorage } from "./storage/sqlite/SqliteStorage.ts";
@@ -38,7 +43,8 @@ export interface GameOptions {
   readonly log?: Log;
   /** Worker threads for the RSA step; 0 runs it on the event loop. Default: one per spare core. */
   readonly rsaThreads?: number;
-  readonly limits?: Partial<GatewayLimits>;
+  /** Network limits; they override the settings' own. */
+  readonly limits?: Partial<NetLimits>;
   /** Replaces the whole route table (the live routes included). */
   readonly routes?: RouteTable;
   /** Time of the requests; by default the live clock's. */
@@ -86,10 +92,15 @@ export async function startGame(
   );
   const live = createLiveGame(storage, log, {
     ...options.live,
-    onMatchEnd: [...(options.live?.onMatchEnd ?? []), announceFinishedTasks],
+    onMatchEnd: [...(options.live?.onMatchEnd ?? []), announceFinishedTasks, announceAchievements],
   });
   const rewards = rewardRoutes({ seed: loadOrCreateDrawSeed(settings.dataDir), log });
-  const routes = options.routes ?? new Map([...ACCOUNT_ROUTES, ...rewards, ...live.routes]);
+  const limits = resolveLimits({ ...settings.limits, ...options.limits });
+  const guard = new ConnectionGuard(limits, log);
+  const account = accountRoutes({ registrationsPerHour: limits.registrationsPerHour, now });
+  const routes =
+    options.routes ??
+    new Map([...account, ...CARD_ROUTES, ...DECK_ROUTES, ...rewards, ...live.routes]);
   const router = new Router(storage, routes, log, now, live.presence);
   const seals = new BurntSeals(storage, REPLAY_WINDOW_MS, now, (error) =>
     log.error("burning seals failed", { reason: error.message }),
@@ -99,13 +110,16 @@ export async function startGame(
     opener,
     router,
     log,
-    limits: options.limits,
+    limits,
     now,
     presence: live.presence,
+    guard,
+    allowedOrigins: settings.allowedOrigins,
   });
-  const images = createImageServer(ensureAvatarFiles(settings.dataDir));
+  const images = createImageServer(ensureAvatarFiles(settings.dataDir), log);
   const web = createWebServer({
     root: options.clientRoot ?? CLIENT_DIST,
+    log,
     settings: () => ({
       host: "",
       port: wsPort,
@@ -129,6 +143,7 @@ export async function startGame(
 
   const resumed = await live.resume();
   if (resumed.battles + resumed.searches > 0) log.info("live game resumed", resumed);
+  for (const server of [gateway.server, images, web]) guard.watch(server);
   const wsPort = await listen(gateway.server, settings.wsPort, settings.bind);
   const imagePort = await listen(images, settings.imagePort, settings.bind);
   const webPort = await listen(web, settings.webPort, settings.bind);
@@ -146,6 +161,7 @@ export async function startGame(
       clearInterval(prune);
       live.stop();
       await Promise.all([gateway.close(), closeServer(images), closeServer(web)]);
+      guard.close();
       await pool.close();
       await seals.flush();
       await storage.close();

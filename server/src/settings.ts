@@ -1,5 +1,6 @@
 // Settings of the running game, from environment variables with defaults.
 import { resolve } from "node:path";
+import { DEFAULT_LIMITS, type NetLimits } from "./gateway/limits.ts";
 
 export interface Settings {
   /** Folder for the database, keys and avatars. */
@@ -9,6 +10,10 @@ export interface Settings {
   readonly webPort: number;
   /** Address every listener binds to. */
   readonly bind: string;
+  /** Network limits set apart from their defaults (`GAME_LIMIT_<NAME>`, e.g. GAME_LIMIT_MAX_SOCKETS). */
+  readonly limits?: Partial<NetLimits>;
+  /** Origins of pages served elsewhere that may open the game's WebSocket (GAME_ALLOWED_ORIGINS). */
+  readonly allowedOrigins?: readonly string[];
 }
 
 function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -21,6 +26,26 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   return value;
 }
 
+/** `GAME_LIMIT_<NAME>` for each limit named in camel case, e.g. `GAME_LIMIT_MAX_SOCKETS`. */
+export function limitVariable(name: string): string {
+  return `GAME_LIMIT_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+}
+
+function limits(env: NodeJS.ProcessEnv): Partial<NetLimits> {
+  const given: Partial<Record<keyof NetLimits, number>> = {};
+  for (const name of Object.keys(DEFAULT_LIMITS) as (keyof NetLimits)[]) {
+    const variable = limitVariable(name);
+    const text = env[variable];
+    if (text === undefined || text === "") continue;
+    const value = Number(text);
+    if (!Number.isFinite(value) || value < 0) {
+      throw new Error(`${variable} must be a number of at least 0, got "${text}"`);
+    }
+    given[name] = value;
+  }
+  return given;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     dataDir: resolve(env.GAME_DATA_DIR || "data"),
@@ -28,5 +53,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     imagePort: port(env, "GAME_IMAGE_PORT", 8088),
     webPort: port(env, "GAME_WEB_PORT", 8080),
     bind: env.GAME_BIND || "0.0.0.0",
+    limits: limits(env),
+    allowedOrigins: (env.GAME_ALLOWED_ORIGINS ?? "")
+      .split(",")
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ""),
   };
 }

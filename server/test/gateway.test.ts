@@ -14,8 +14,12 @@ function totalDropped(): number {
   return Object.values(t.game.gateway.stats.dropped).reduce((a, b) => a + b, 0);
 }
 
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+}
+
 function dropLines(): Record<string, unknown>[] {
-  return t.logLines.map((l) => JSON.parse(l)).filter((l) => l.event === "message dropped");
+  return t.logLines.map((l) => JSON.parse(l)).filter((l) => l.event === "messages dropped");
 }
 
 describe("a message that cannot be opened", () => {
@@ -38,20 +42,31 @@ describe("a message that cannot be opened", () => {
   ];
 
   it.each(cases)(
-    "%s: dropped, counted, logged without contents, connection kept",
+    "%s: dropped, counted, summed up without contents when the connection closes",
     async (_, make) => {
       const client = await t.connect();
       const { token } = await client.register();
       const before = totalDropped();
       const linesBefore = dropLines().length;
       client.sendRaw(make(t.game.publicKeyPem));
+      client.sendRaw(make(t.game.publicKeyPem));
       // The next thing the client hears is the answer to its next good request: nothing came between.
       const answer = await client.request("user.get.assert", null, token);
       expect(answer).toMatchObject({ action: "user.get.assert", error: "" });
-      expect(totalDropped()).toBe(before + 1);
-      const lines = dropLines().slice(linesBefore);
-      expect(lines).toHaveLength(1);
-      expect(Object.keys(lines[0]).sort()).toEqual(["conn", "event", "level", "reason", "t"]);
+      expect(totalDropped()).toBe(before + 2);
+      expect(dropLines().slice(linesBefore)).toEqual([]);
+      client.ws.close();
+      await until(() => dropLines().length > linesBefore);
+      const [line, ...more] = dropLines().slice(linesBefore);
+      expect(more).toEqual([]);
+      const { conn, event, level, t: time, ...counts } = line;
+      expect([typeof conn, event, level, typeof time]).toEqual([
+        "number",
+        "messages dropped",
+        "warn",
+        "string",
+      ]);
+      expect(Object.values(counts)).toEqual([2]);
     },
   );
 
@@ -139,9 +154,9 @@ describe("connections", () => {
 });
 
 describe("limits", () => {
-  it("drops messages over a connection's rate and connections over an address's count", async () => {
+  it("drops messages over an address's rate and connections over an address's count", async () => {
     const limited = await startTestGame({
-      limits: { messagesPerSecond: 0.001, messageBurst: 2, connectionsPerAddress: 2 },
+      limits: { addressMessagesPerSecond: 0.001, addressMessageBurst: 2, connectionsPerAddress: 2 },
     });
     try {
       const client = await limited.connect();

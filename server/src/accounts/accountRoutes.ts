@@ -12,6 +12,7 @@ import {
   type UserInfo,
 } from "@game/protocol";
 import { z } from "zod";
+import { BucketBook } from "../gateway/limits.ts";
 import { defineRoute, type Outcome, type RouteDefinition } from "../gateway/router.ts";
 import { AVATAR_PATHS, isAvatarPath } from "../images/avatarCatalog.ts";
 import { settleKeys } from "../rewards/keyBalance.ts";
@@ -33,6 +34,7 @@ export const ACCOUNT_ERRORS = {
   userNotExists: "user not exists.",
   noDiamonds: "钻石不足",
   unknownAvatar: "头像不存在",
+  tooManyRegistrations: "注册太频繁，请稍后再试",
 } as const;
 
 /** Two to the 53rd would overflow nothing, but nine digits read well and leave room. */
@@ -112,6 +114,24 @@ const register = defineRoute({
     return loginAnswer(tx, account, now, secret);
   },
 });
+
+/** The route, limited per address: `perHour` requests at once, refilled over the hour. */
+function limitedPerAddress(
+  route: RouteDefinition,
+  perHour: number,
+  clock: () => number,
+): RouteDefinition {
+  const budget = new BucketBook<string>(perHour / 3600, perHour, clock);
+  return {
+    ...route,
+    async handle(context, payload) {
+      if (context.address !== null && !budget.take(context.address)) {
+        return { error: ACCOUNT_ERRORS.tooManyRegistrations };
+      }
+      return route.handle(context, payload);
+    },
+  };
+}
 
 const login = defineRoute({
   auth: false,
@@ -204,12 +224,23 @@ function sessionOf(session: { accountId: number } | null): number {
   return session.accountId;
 }
 
-export const ACCOUNT_ROUTES: ReadonlyMap<string, RouteDefinition> = new Map([
-  [SendActionEvent.ROUTE_USER_REGISTER, register],
-  [SendActionEvent.ROUTE_USER_LOGIN, login],
-  [SendActionEvent.ROUTE_USER_PING, ping],
-  [SendActionEvent.ROUTE_GET_FIGHT_AWARD_CUPOF, leagueThresholds],
-  [SendActionEvent.ROUTE_USER_ASSERT, assets],
-  [SendActionEvent.ROUTE_USER_UPDATE_INFO, updateInfo],
-  [SendActionEvent.ROUTE_USER_GET_AVATARS_LIST, avatarList],
-]);
+export interface AccountRouteOptions {
+  /** Guest registrations one address may make per hour. */
+  readonly registrationsPerHour: number;
+  readonly now: () => number;
+}
+
+export function accountRoutes(options: AccountRouteOptions): ReadonlyMap<string, RouteDefinition> {
+  return new Map([
+    [
+      SendActionEvent.ROUTE_USER_REGISTER,
+      limitedPerAddress(register, options.registrationsPerHour, options.now),
+    ],
+    [SendActionEvent.ROUTE_USER_LOGIN, login],
+    [SendActionEvent.ROUTE_USER_PING, ping],
+    [SendActionEvent.ROUTE_GET_FIGHT_AWARD_CUPOF, leagueThresholds],
+    [SendActionEvent.ROUTE_USER_ASSERT, assets],
+    [SendActionEvent.ROUTE_USER_UPDATE_INFO, updateInfo],
+    [SendActionEvent.ROUTE_USER_GET_AVATARS_LIST, avatarList],
+  ]);
+}

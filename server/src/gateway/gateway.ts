@@ -1,43 +1,21 @@
-// The game server's WebSocket endpoint: accepts connections on one path, enforces the limits
-// before any decoding, opens each message, routes it and answers in arrival order.
+// The game server's WebSocket endpoint: accepts connections on one path from allowed pages,
+// enforces the address's and the account's message budgets before any decoding, closes floods,
+// opens each message, routes it and answers in arrival order.
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { Duplex } from "node:stream";
 import type { ServerMessage } from "@game/protocol";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { ClientLink, Presence } from "../live/presence.ts";
 import type { Log } from "../log.ts";
-import { AddressCounter, TokenBucket } from "./limits.ts";
+import type { ConnectionGuard } from "./connectionGuard.ts";
+import { AddressCounter, BucketBook, type NetLimits, resolveLimits } from "./limits.ts";
 import type { DropReason, MessageOpener } from "./messageOpener.ts";
-import type { Router } from "./router.ts";
+import { originAllowed } from "./originCheck.ts";
+import type { Peer, Router } from "./router.ts";
+import { requestPath } from "./safeRequests.ts";
+import { Tally } from "./tally.ts";
 
 export const GATEWAY_PATH = "/ostrel";
-
-export interface GatewayLimits {
-  /** Largest WebSocket message accepted, in bytes; a larger one closes the connection. */
-  readonly maxMessageBytes: number;
-  readonly messagesPerSecond: number;
-  readonly messageBurst: number;
-  /** Messages of one connection being opened or handled at once; more are dropped. */
-  readonly maxInFlight: number;
-  readonly connectionsPerAddress: number;
-  /** A connection that sends nothing for this long is closed. */
-  readonly idleTimeoutMs: number;
-  /** Past this many unsent bytes the connection stops being read until its buffer drains. */
-  readonly pauseBufferedBytes: number;
-  /** Past this many unsent bytes the connection is closed. */
-  readonly maxBufferedBytes: number;
-}
-
-export const DEFAULT_LIMITS: GatewayLimits = {
-  maxMessageBytes: 64 * 1024,
-  messagesPerSecond: 10,
-  messageBurst: 30,
-  maxInFlight: 32,
-  connectionsPerAddress: 16,
-  idleTimeoutMs: 120_000,
-  pauseBufferedBytes: 256 * 1024,
-  maxBufferedBytes: 4 * 1024 * 1024,
-};
 
 export type DropCause = DropReason | "rate" | "busy" | "binary";
 
@@ -59,26 +37,42 @@ interface Connection {
   readonly link: ClientLink;
   readonly ws: WebSocket;
   readonly socket: Duplex;
-  readonly bucket: TokenBucket;
+  readonly peer: Peer;
   lastHeard: number;
   inFlight: number;
   chain: Promise<void>;
-  lastRateLog: number;
-  rateDrops: number;
+  readonly drops: Tally<DropCause>;
+  /** Messages dropped over the budget since `floodSince`. */
+  overBudget: number;
+  floodSince: number;
 }
+
+/** Drop counts are logged per connection at most this often, and when it closes. */
+const DROP_SUMMARY_MS = 60_000;
 
 export function createGateway(options: {
   readonly opener: MessageOpener;
   readonly router: Router;
   readonly log: Log;
-  readonly limits?: Partial<GatewayLimits>;
+  readonly limits?: Partial<NetLimits>;
   readonly now?: () => number;
   readonly presence?: Presence;
+  /** Holds back the addresses of floods and learns those of players. */
+  readonly guard?: ConnectionGuard;
+  /** Origins of pages served elsewhere that may connect too. */
+  readonly allowedOrigins?: readonly string[];
 }): Gateway {
-  const { opener, router, log, presence } = options;
-  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const { opener, router, log, presence, guard } = options;
+  const limits = resolveLimits(options.limits);
+  const allowedOrigins = options.allowedOrigins ?? [];
   const now = options.now ?? Date.now;
   const addresses = new AddressCounter(limits.connectionsPerAddress);
+  const addressBudget = new BucketBook<string>(
+    limits.addressMessagesPerSecond,
+    limits.addressMessageBurst,
+    now,
+  );
+  const accountBudget = new BucketBook<number>(limits.messagesPerSecond, limits.messageBurst, now);
   const connections = new Set<Connection>();
   const stats: GatewayStats = {
     connections: 0,
@@ -101,15 +95,38 @@ export function createGateway(options: {
   });
 
   server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = new URL(req.url ?? "/", "ws://localhost").pathname;
-    if (path !== GATEWAY_PATH) return refuse(socket, 404, "Not Found");
+    try {
+      upgrade(req, socket, head);
+    } catch (error) {
+      log.error("upgrade failed", { reason: (error as Error).message });
+      socket.destroy();
+    }
+  });
+
+  function upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const refusal = upgradeRefusal(req);
+    if (refusal) {
+      refuse(socket, ...refusal);
+      return;
+    }
     const address = req.socket.remoteAddress ?? "unknown";
     if (!addresses.acquire(address)) {
       log.warn("connection refused", { reason: "too many connections from address" });
-      return refuse(socket, 503, "Service Unavailable");
+      refuse(socket, 503, "Service Unavailable");
+      return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => accept(ws, socket, address));
-  });
+  }
+
+  function upgradeRefusal(req: IncomingMessage): [status: number, text: string] | null {
+    const path = requestPath(req.url);
+    if (path === null) return [400, "Bad Request"];
+    if (path !== GATEWAY_PATH) return [404, "Not Found"];
+    if (!originAllowed(req.headers.origin, req.headers.host, allowedOrigins)) {
+      return [403, "Forbidden"];
+    }
+    return null;
+  }
 
   function refuse(socket: Duplex, status: number, text: string): void {
     socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
@@ -117,17 +134,32 @@ export function createGateway(options: {
 
   function drop(conn: Connection, cause: DropCause): void {
     stats.dropped[cause]++;
-    if (cause !== "rate") {
-      log.warn("message dropped", { conn: conn.id, reason: cause });
-      return;
+    conn.drops.add(cause);
+  }
+
+  function reportDrops(conn: Connection): void {
+    const counts = conn.drops.take();
+    if (counts) log.warn("messages dropped", { conn: conn.id, ...counts });
+  }
+
+  /** Whether the message fits the budgets of its address and (once logged in) its account. */
+  function withinBudget(conn: Connection): boolean {
+    const { account, address } = conn.peer;
+    return addressBudget.take(address) && (account === null || accountBudget.take(account));
+  }
+
+  /** Counts a message over the budget; a connection that keeps going over it is closed. */
+  function overBudget(conn: Connection): void {
+    drop(conn, "rate");
+    const at = now();
+    if (at - conn.floodSince > limits.floodWindowMs) {
+      conn.floodSince = at;
+      conn.overBudget = 0;
     }
-    // A flood is logged once a second per connection, with the count.
-    conn.rateDrops++;
-    if (now() - conn.lastRateLog >= 1000) {
-      log.warn("message dropped", { conn: conn.id, reason: cause, count: conn.rateDrops });
-      conn.lastRateLog = now();
-      conn.rateDrops = 0;
-    }
+    if (++conn.overBudget < limits.floodDrops) return;
+    log.warn("connection closed", { conn: conn.id, reason: "flood" });
+    guard?.hold(conn.peer.address);
+    conn.ws.terminate();
   }
 
   function send(conn: Connection, text: string): void {
@@ -155,19 +187,20 @@ export function createGateway(options: {
       link,
       ws,
       socket,
-      bucket: new TokenBucket(limits.messagesPerSecond, limits.messageBurst, now),
+      peer: { address, account: null },
       lastHeard: now(),
       inFlight: 0,
       chain: Promise.resolve(),
-      lastRateLog: 0,
-      rateDrops: 0,
+      drops: new Tally(),
+      overBudget: 0,
+      floodSince: 0,
     };
     connections.add(conn);
     stats.connections++;
     ws.on("message", (data: Buffer, isBinary: boolean) => {
       conn.lastHeard = now();
       if (isBinary) return drop(conn, "binary");
-      if (!conn.bucket.take()) return drop(conn, "rate");
+      if (!withinBudget(conn)) return overBudget(conn);
       if (conn.inFlight >= limits.maxInFlight) return drop(conn, "busy");
       conn.inFlight++;
       // Messages are opened in parallel but handled and answered one after another.
@@ -177,7 +210,8 @@ export function createGateway(options: {
           const opened = await opening;
           if (!opened.ok) return drop(conn, opened.reason);
           stats.opened++;
-          const answer = await router.handle(opened.envelope, opened.seal, link);
+          const answer = await router.handle(opened.envelope, opened.seal, link, conn.peer);
+          if (conn.peer.account !== null) guard?.trust(address);
           if (answer) send(conn, JSON.stringify(answer));
         })
         .catch((error: Error) =>
@@ -193,6 +227,7 @@ export function createGateway(options: {
       connections.delete(conn);
       stats.connections--;
       addresses.release(address);
+      reportDrops(conn);
     });
   }
 
@@ -209,12 +244,17 @@ export function createGateway(options: {
     Math.max(1000, Math.min(limits.idleTimeoutMs / 4, 15_000)),
   );
   sweep.unref();
+  const dropSummary = setInterval(() => {
+    for (const conn of connections) reportDrops(conn);
+  }, DROP_SUMMARY_MS);
+  dropSummary.unref();
 
   return {
     server,
     stats,
     async close() {
       clearInterval(sweep);
+      clearInterval(dropSummary);
       for (const conn of connections) conn.ws.terminate();
       await new Promise<void>((done) => server.close(() => done()));
       await Promise.all([...connections].map((conn) => conn.chain));

@@ -11,7 +11,8 @@ import type { z } from "zod";
 import { findSession } from "../accounts/sessions.ts";
 import type { ClientLink, Presence } from "../live/presence.ts";
 import type { Log } from "../log.ts";
-import type { Session, Storage, StorageTx } from "../storage/storage.ts";
+import { type Session, type Storage, StorageFailure, type StorageTx } from "../storage/storage.ts";
+import type { BurntSeals } from "./burntSeals.ts";
 
 export interface RequestContext {
   readonly tx: StorageTx;
@@ -22,6 +23,14 @@ export interface RequestContext {
   readonly seal: Uint8Array;
   /** The connection the request came on, when it came on one. */
   readonly link: ClientLink | null;
+  /** The remote address the request came from, when it came over the network. */
+  readonly address: string | null;
+}
+
+/** Where a request came from; the router notes on it the account the request was made for. */
+export interface Peer {
+  readonly address: string;
+  account: number | null;
 }
 
 export type Outcome =
@@ -92,6 +101,8 @@ export class Router {
     private readonly log: Log,
     private readonly now: () => number = Date.now,
     private readonly presence: Presence | null = null,
+    /** Where the request's key and IV are burnt: in its own transaction. */
+    private readonly seals: BurntSeals | null = null,
   ) {}
 
   /** The answer to send, or null when the handler answers by itself (or not at all). */
@@ -99,6 +110,7 @@ export class Router {
     envelope: Envelope,
     seal: Uint8Array,
     link: ClientLink | null = null,
+    peer: Peer | null = null,
   ): Promise<ServerMessage | null> {
     const started = performance.now();
     const { action } = envelope;
@@ -107,18 +119,23 @@ export class Router {
     let outcome: Outcome;
     let result: "ok" | "refused" | "failed";
     try {
-      outcome = await this.run(envelope, seal, link);
+      outcome = await this.run(envelope, seal, link, peer?.address ?? null);
       result = "error" in outcome ? "refused" : "ok";
     } catch (error) {
       if (error instanceof Refusal) {
         outcome = error.outcome;
         result = "refused";
       } else {
-        this.log.error("request failed", { route: action, reason: (error as Error).message });
+        // Failures of the storage itself are reported once per episode, by the storage.
+        if (!(error instanceof StorageFailure)) {
+          this.log.error("request failed", { route: action, reason: (error as Error).message });
+        }
         outcome = { error: ERRORS.internal };
         result = "failed";
       }
     }
+    // A request whose transaction did not commit has its burn written before its answer leaves.
+    await this.seals?.settle(seal);
     this.log.info("request", {
       route: isRoute(action) ? action : "(unknown)",
       account: outcome.account ?? null,
@@ -130,6 +147,7 @@ export class Router {
     if (link && outcome.account !== undefined && !("error" in outcome)) {
       this.presence?.bind(outcome.account, link);
     }
+    if (peer && outcome.account !== undefined) peer.account = outcome.account;
     if ("answered" in outcome) return null;
     return "error" in outcome
       ? { type, action, payload: null, error: outcome.error }
@@ -140,11 +158,13 @@ export class Router {
     envelope: Envelope,
     seal: Uint8Array,
     link: ClientLink | null,
+    address: string | null,
   ): Promise<Outcome> {
     if (!isRoute(envelope.action)) return { error: ERRORS.unknownRoute };
     const definition = this.routes.get(envelope.action);
     const auth = definition?.auth ?? !OPEN_ROUTES.has(envelope.action);
     return this.storage.transaction(async (tx) => {
+      await this.seals?.burnWith(tx, seal);
       const now = this.now();
       const session = await findSession(tx, envelope.token, now);
       if (auth && !session) return { error: ERRORS.invalidToken };
@@ -154,7 +174,10 @@ export class Router {
       if (!definition) return { error: ERRORS.notOpen, account };
       const parsed = definition.payload.safeParse(envelope.payload);
       if (!parsed.success) return { error: ERRORS.invalidPayload, account };
-      const outcome = await definition.handle({ tx, now, session, seal, link }, parsed.data);
+      const outcome = await definition.handle(
+        { tx, now, session, seal, link, address },
+        parsed.data,
+      );
       if ("error" in outcome) throw new Refusal({ account, ...outcome });
       return { account, ...outcome };
     });
