@@ -10,6 +10,11 @@ export interface Settings {
   readonly webPort: number;
   /** Address every listener binds to. */
   readonly bind: string;
+  /**
+   * Start even when the data folder holds a database without the server's key, or the key
+   * without a database (GAME_FRESH_START=1, or `npm start -- --fresh-start`).
+   */
+  readonly freshStart?: boolean;
   /** Network limits set apart from their defaults (`GAME_LIMIT_<NAME>`, e.g. GAME_LIMIT_MAX_SOCKETS). */
   readonly limits?: Partial<NetLimits>;
   /** Origins of pages served elsewhere that may open the game's WebSocket (GAME_ALLOWED_ORIGINS). */
@@ -53,6 +58,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     imagePort: port(env, "GAME_IMAGE_PORT", 8088),
     webPort: port(env, "GAME_WEB_PORT", 8080),
     bind: env.GAME_BIND || "0.0.0.0",
+    freshStart: env.GAME_FRESH_START === "1",
     limits: limits(env),
     allowedOrigins: (env.GAME_ALLOWED_ORIGINS ?? "")
       .split(",")

@@ -10,6 +10,7 @@ import { enemyHandSize } from "./dealing.ts";
 import { shieldTurn } from "./glows.ts";
 import type { Manager } from "./Manager.ts";
 import { matchEnd } from "./roundEnd.ts";
+import { skillManager } from "./SkillManager.ts";
 
 /** Seconds after a turn is shown before the turn flags take effect. */
 export const TURN_DELAY = 0.7;
@@ -201,9 +202,15 @@ export function roundResult(m: Manager, action: string, result: BattleSnapshot):
     const count = enemyHandSize(result);
     m.push(() => m.AddEnemyHandCard(count));
     scoreboard();
+    // This round's own outcome decides the countdown, whatever later messages have set.
+    const counts = !result.deuce;
     m.push(() => {
       m.ShowWhoTurn(result.is_first_player);
-      settleTurn(m, result, true, () => m.next());
+      settleTurn(m, result, true, () => {
+        const skills = skillManager();
+        if (skills) skills.FzLess(counts, () => m.next());
+        else m.next();
+      });
     });
   }
   pushTimer(m);

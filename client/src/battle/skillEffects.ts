@@ -27,6 +27,7 @@ import {
   unparkReturnedCard,
 } from "./cardMoves.ts";
 import type { Manager } from "./Manager.ts";
+import { pulseThen, skillVisual } from "./skillVisuals.ts";
 
 /** One card view an effect changes, and the server's record of it afterwards. */
 export interface EffectChange {
@@ -54,7 +55,11 @@ export const pointChanges: EffectVisual = (m, play, done) => {
 };
 
 /** Visuals by entry type; a type without one shows its point changes only. */
-export const effectVisuals: Partial<Record<number, EffectVisual>> = {};
+export const effectVisuals: Partial<Record<number, EffectVisual>> = Object.fromEntries(
+  Array.from({ length: 43 }, (_, i) => [i + 1, skillVisual(i + 1)] as const).filter(
+    (e): e is readonly [number, EffectVisual] => e[1] !== null,
+  ),
+);
 
 const HAND_BOOSTS = new Set([4, 8, 9, 13, 28, 29, 30, 31, 32, 33, 34, 35, 36, 37, 38, 39]);
 const TABLE_TARGETS = new Set([15, 16, 17, 18, 23, 24, 25, 26, 27, 40, 41, 42, 43]);
@@ -221,19 +226,23 @@ function plunder(m: Manager, entry: EffectEntry): void {
     m.ShowEnemyCard(value.enemy_card);
     for (const slot of m.myCard) {
       if (!slot.hasCard() || SameLook(slot.ReturnData(), value.my_card) !== 1) continue;
-      m.push(() => {
-        playSound("plunder");
-        m.EnemyLD(slot);
-      });
+      m.push(() =>
+        pulseThen(m, 14, m.enemyThrowCard, () => {
+          playSound("plunder");
+          m.EnemyLD(slot);
+        }),
+      );
     }
     return;
   }
   const slot = m.myCard.find((s) => !s.hasCard());
   if (!slot) return;
-  m.push(() => {
-    playSound("plunder");
-    m.MeLD(entry.value as CardRecord, slot);
-  });
+  m.push(() =>
+    pulseThen(m, 14, m.myThrowCard, () => {
+      playSound("plunder");
+      m.MeLD(entry.value as CardRecord, slot);
+    }),
+  );
 }
 
 /** A played card goes back to its owner's hand (skill 21). */
@@ -248,80 +257,178 @@ function TXChange(m: Manager, own: boolean): void {
   else parkReturnedCard(m);
 }
 
+/** A forcing value ({`enemy_hit_card`, `me_hit_card`}) rather than a plain card record. */
+function isForcing(value: EffectEntry["value"]): value is ForcedPlayValue {
+  return typeof value === "object" && value !== null && "me_hit_card" in value;
+}
+
+/** The opponent's played card an entry names as it stood when the entry happened, if any. */
+function enemyCardIn(entry: EffectEntry): CardRecord | null | undefined {
+  const v = entry.value as Record<string, unknown> | null;
+  if (v === null || typeof v !== "object" || Array.isArray(v)) return undefined;
+  const pick = (key: string) => (v[key] ?? null) as CardRecord | null;
+  switch (entry.type) {
+    case 1:
+    case 3:
+      return entry.sponsor === 0 ? pick("old_card") : undefined;
+    case 2:
+    case 6:
+      return pick("enemy_old_card");
+    case 5:
+    case 7:
+    case 11:
+    case 14:
+      return "enemy_card" in v ? pick("enemy_card") : undefined;
+    case 20:
+    case 21:
+    case 22:
+      return isForcing(entry.value) ? entry.value.enemy_hit_card : (v as unknown as CardRecord);
+  }
+  if (HAND_BOOSTS.has(entry.type))
+    return entry.sponsor === 0 ? (v as unknown as CardRecord) : undefined;
+  if (TABLE_TARGETS.has(entry.type)) return v as unknown as CardRecord;
+  return undefined;
+}
+
+/** The own played card an entry names as it stood when the entry happened, if any. */
+function ownCardIn(entry: EffectEntry): CardRecord | null | undefined {
+  const v = entry.value as Record<string, unknown> | null;
+  if (v === null || typeof v !== "object" || Array.isArray(v)) return undefined;
+  switch (entry.type) {
+    case 1:
+    case 3:
+      return entry.sponsor === 1 ? (v.old_card as CardRecord) : undefined;
+    case 2:
+    case 6:
+      return v.new_card as CardRecord;
+    case 5:
+      return v.card as CardRecord | null;
+    case 20:
+    case 21:
+    case 22:
+      return isForcing(entry.value) ? entry.value.me_hit_card : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * A side's played card right after entry `index`: the next entry that names it, or the
+ * snapshot's record when none does. Several swaps in one message each land their own card.
+ */
+function cardAfter(snapshot: BattleSnapshot, index: number, own: boolean): CardRecord | null {
+  const entries = snapshot.player.external ?? [];
+  for (const entry of entries.slice(index + 1)) {
+    const named = own ? ownCardIn(entry) : enemyCardIn(entry);
+    if (named) return named;
+  }
+  return own ? snapshot.player.hitthe_card : snapshot.player.enemy_hitthe_card;
+}
+
+/**
+ * The own card a skill forces onto the table: a card already there that is the forced one is
+ * only reconciled; another card there goes back to the hand first; then the forced card flies.
+ */
+function pushForcedOwn(m: Manager, type: number, sound: string, record: CardRecord): void {
+  m.push(() =>
+    pulseThen(m, type, m.enemyThrowCard, () => {
+      playSound(sound);
+      const table = m.myThrowCard;
+      if (table?.hasCard() && SameLook(table.ReturnData(), record) === -1) TXChange(m, true);
+      else m.next();
+    }),
+  );
+  m.push(() => {
+    const table = m.myThrowCard;
+    if (table?.hasCard()) FindDifferent(m, table, record, false);
+    else m.QyChange(record);
+  });
+}
+
 /** Skills 20, 21 and 22: forced plays, returns to hand and exchanges with a deck. */
-function forcedPlay(m: Manager, entry: EffectEntry, snapshot: BattleSnapshot): void {
+function forcedPlay(m: Manager, snapshot: BattleSnapshot, index: number): void {
+  const entry = (snapshot.player.external ?? [])[index];
   const value = entry.value as ForcedPlayValue;
   const state = m.state;
   const opponentSponsor = entry.sponsor === 0;
+  const forcing = isForcing(entry.value);
   const step = (sound: string, run: () => void) =>
-    m.push(() => {
-      playSound(sound);
-      run();
-    });
+    m.push(() =>
+      pulseThen(m, entry.type, entry.sponsor === 1 ? m.myThrowCard : m.enemyThrowCard, () => {
+        playSound(sound);
+        run();
+      }),
+    );
   switch (entry.type) {
     case 20:
       m.ShowEnemyCard(value.enemy_hit_card);
       if (opponentSponsor) {
         state.isThrown = true;
-        step("Bullying", () => m.QyChange(value.me_hit_card));
+        pushForcedOwn(m, 20, "Bullying", value.me_hit_card);
       } else step("Bullying", () => m.next());
       return;
     case 21:
-      if (!state.isThrown) {
-        if (opponentSponsor) {
+      if (opponentSponsor) {
+        // The forced card decides the moves: a forcing value plays it from the hand; a plain
+        // value sends the own card back and plays the replacement the server chose.
+        m.ShowEnemyCard(enemyCardIn(entry) ?? null);
+        if (forcing) {
           state.isThrown = true;
-          m.ShowEnemyCard(value.enemy_hit_card);
-          step("provoke", () => m.QyChange(value.me_hit_card));
-        } else step("provoke", () => TXChange(m, false));
-      } else if (opponentSponsor) {
-        m.ShowEnemyCard(snapshot.player.enemy_hitthe_card);
+          pushForcedOwn(m, 21, "provoke", value.me_hit_card);
+          return;
+        }
         step("provoke", () => TXChange(m, true));
-        const forced = snapshot.player.hitthe_card;
-        step("provoke", () => (forced ? m.QyChange(forced) : m.next()));
+        const forced = cardAfter(snapshot, index, true);
+        m.push(() => {
+          playSound("provoke");
+          if (forced) m.QyChange(forced);
+          else m.next();
+        });
       } else {
-        m.ShowEnemyCard(value);
+        if (!forcing) m.ShowEnemyCard(value);
         step("provoke", () => TXChange(m, false));
       }
       return;
     case 22:
-      if (opponentSponsor && !state.isThrown) {
+      if (opponentSponsor && forcing) {
         state.isThrown = true;
         m.ShowEnemyCard(value.enemy_hit_card);
         step("fluctuate", () => BHFChange(m, value.me_hit_card, false));
       } else if (opponentSponsor) {
-        m.ShowEnemyCard(snapshot.player.enemy_hitthe_card);
-        step("fluctuate", () =>
-          DcChange(m, m.myThrowCard, snapshot.player.hitthe_card, false, true),
-        );
-      } else if (value.enemy_hit_card) {
+        m.ShowEnemyCard(value);
+        const swapped = cardAfter(snapshot, index, true);
+        step("fluctuate", () => DcChange(m, m.myThrowCard, swapped, false, true));
+      } else if (forcing) {
         step("fluctuate", () => BHFChange(m, value.enemy_hit_card, true));
       } else {
         m.ShowEnemyCard(value);
-        step("fluctuate", () =>
-          DcChange(m, m.enemyThrowCard, snapshot.player.enemy_hitthe_card, true, true),
-        );
+        const swapped = cardAfter(snapshot, index, false);
+        step("fluctuate", () => DcChange(m, m.enemyThrowCard, swapped, true, true));
       }
       return;
   }
 }
 
 /** Skill 18: the other side's played card is exchanged with the top of its graveyard. */
-function insight(m: Manager, entry: EffectEntry, snapshot: BattleSnapshot): void {
+function insight(m: Manager, snapshot: BattleSnapshot, index: number): void {
+  const entry = (snapshot.player.external ?? [])[index];
   m.ShowEnemyCard(entry.value as CardRecord);
   const ownIsOther = entry.sponsor === 0;
+  const record = cardAfter(snapshot, index, ownIsOther);
   m.push(() => {
-    const view = ownIsOther ? m.myThrowCard : m.enemyThrowCard;
-    const record = ownIsOther ? snapshot.player.hitthe_card : snapshot.player.enemy_hitthe_card;
-    DcChange(m, view, record, !ownIsOther, false);
+    const sponsor = ownIsOther ? m.enemyThrowCard : m.myThrowCard;
+    pulseThen(m, 18, sponsor, () => {
+      const view = ownIsOther ? m.myThrowCard : m.enemyThrowCard;
+      DcChange(m, view, record, !ownIsOther, false);
+    });
   });
 }
 
 /** Queues the steps of every effect entry of the snapshot, in list order. */
 export function ShowSkillAni(m: Manager, snapshot: BattleSnapshot): void {
-  for (const entry of snapshot.player.external ?? []) {
+  for (const [index, entry] of (snapshot.player.external ?? []).entries()) {
     if (entry.type === 14) plunder(m, entry);
-    else if (entry.type >= 20 && entry.type <= 22) forcedPlay(m, entry, snapshot);
-    else if (entry.type === 18) insight(m, entry, snapshot);
+    else if (entry.type >= 20 && entry.type <= 22) forcedPlay(m, snapshot, index);
+    else if (entry.type === 18) insight(m, snapshot, index);
     else {
       const plan = pointPlan(m, entry);
       if (plan) pushPointEntry(m, entry, plan);

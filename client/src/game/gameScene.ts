@@ -18,6 +18,7 @@ import { BATTLE_LAYOUT } from "../battle/layout.ts";
 import { Manager } from "../battle/Manager.ts";
 import { showTipsPrefab } from "../battle/Show.ts";
 import { SkillThread } from "../battle/SkillThread.ts";
+import { addSkillManager } from "../battle/skillManagerNode.ts";
 import { Animation } from "../engine/animation/Animation.ts";
 import type { SpriteFrame } from "../engine/assets.ts";
 import { Prefab, type SceneDefinition } from "../engine/director.ts";
@@ -183,7 +184,7 @@ function notice(): Animation {
 function build(): Node {
   const { root, canvas } = sceneCanvas("Game", sceneBackgrounds.Game);
   const camera = new Node("Main Camera");
-  camera.addComponent(Camera);
+  const cam = camera.addComponent(Camera);
   root.addChild(camera);
 
   // The HUD lies under the table's cards: a lifted card with its skill tips, and the cards that
@@ -215,6 +216,7 @@ function build(): Node {
 
   const nodeME = new Node("nodeME");
   canvas.addChild(nodeME);
+  addSkillManager(canvas, cam);
   const whoTurn = new Node("whoTurn");
   canvas.addChild(whoTurn);
   const NotYouTurn = notice();
