@@ -1,5 +1,6 @@
 export * from "./AllEnum.ts";
 export * from "./battle/index.ts";
+export * from "./collection.ts";
 export * from "./envelope.ts";
 export { asciiBytes, asciiText, decodeBase64, encodeBase64 } from "./wire/base64.ts";
 export { selectKeyBlock } from "./wire/keyBlock.ts";

@@ -28,6 +28,8 @@ import { rewardRoutes } from "./rewards/rewardRoutes.ts";
 import { announceAchievements } from "./rewards/achievements.ts";
 import { announceFinishedTasks } from "./rewards/todaysTasks.ts";
 import { readSettings, type Settings } from "./settings.ts";
+import { checkDataFolder, DATABASE_FILE } from "./storage/dataFolderCheck.ts";
+import { FailureEpisodes } from "./storage/failureEpisodes.ts";
 import { SqliteStorage } from "./storage/sqlite/SqliteStorage.ts";
 import type { Storage } from "./storage/storage.ts";
 import { createWebServer } from "./web/webServer.ts";
@@ -83,9 +85,14 @@ export async function startGame(
   const log = options.log ?? createLog();
   const clock = options.live?.clock;
   const now = options.now ?? (clock ? () => clock.now() : Date.now);
+  checkDataFolder(settings.dataDir, settings.freshStart ?? false);
   mkdirSync(settings.dataDir, { recursive: true });
   const keys = loadOrCreateServerKeys(settings.dataDir);
-  const storage = SqliteStorage.open(join(settings.dataDir, "game.db"), now);
+  const storage = SqliteStorage.open(
+    join(settings.dataDir, DATABASE_FILE),
+    now,
+    new FailureEpisodes(log, now),
+  );
   const threads = options.rsaThreads ?? Math.max(1, availableParallelism() - 1);
   const pool = new RsaPool(keys.privateKey, threads, (error) =>
     log.error("rsa worker crashed", { reason: error.message }),
@@ -101,10 +108,10 @@ export async function startGame(
   const routes =
     options.routes ??
     new Map([...account, ...CARD_ROUTES, ...DECK_ROUTES, ...rewards, ...live.routes]);
-  const router = new Router(storage, routes, log, now, live.presence);
   const seals = new BurntSeals(storage, REPLAY_WINDOW_MS, now, (error) =>
     log.error("burning seals failed", { reason: error.message }),
   );
+  const router = new Router(storage, routes, log, now, live.presence, seals);
   const opener = new MessageOpener(pool, seals);
   const gateway = createGateway({
     opener,
