@@ -106,9 +106,9 @@ const credentialField = z.string().max(128);
 const register = defineRoute({
   auth: false,
   payload: z.null(),
-  async handle({ tx, now, seal }) {
-    // A replayed registration is dropped as a replay for as long as the server keeps records.
-    await tx.keepSealForever(seal);
+  async handle({ tx, now }) {
+    // Its burn is kept for the replay window like any request's: a copy replayed later would
+    // only make one more new guest, as a new registration does, and shows nothing of this one.
     const secret = newCredential();
     const account = await createGuest(tx, now, secret);
     return loginAnswer(tx, account, now, secret);

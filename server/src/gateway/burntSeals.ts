@@ -1,9 +1,15 @@
 // Replay protection: the digest of every key and IV that reached the AES step is burnt, and a
-// message whose digest is burnt already is dropped. Burns are written to storage in batches
-// (group commit) every few milliseconds; until then they are held here, so duplicates within a
-// batch are caught too. Memory holds only the unwritten batch. A crash can lose at most the
-// last batch interval's burns.
-import type { Storage } from "../storage/storage.ts";
+// message whose digest is burnt already is dropped. A request writes its burn in its own
+// transaction (`burnWith`), so that a request whose effects are stored is never taken again,
+// not even after a crash; a refused or failed request has its burn written before its answer
+// leaves (`settle`). Messages that never become a request (an undecryptable body) are written
+// in batches (group commit) every few milliseconds. Until written, burns are held here, so
+// duplicates are caught meanwhile; at most `maxPending` wait, and beyond that new messages are
+// dropped, since their burns could not be kept.
+import { type Storage, StorageFailure, type StorageTx } from "../storage/storage.ts";
+
+/** How long failed batch writes wait before the next attempt. */
+const RETRY_MS = 1000;
 
 export class BurntSeals {
   private readonly pending = new Map<string, Uint8Array>();
@@ -15,22 +21,44 @@ export class BurntSeals {
     /** How long a burn is kept: at least a token's lifetime. */
     private readonly windowMs: number,
     private readonly now: () => number,
+    /** Errors of batch writes; storage failures are left to the storage's own report. */
     private readonly onError: (error: Error) => void,
     private readonly batchMs = 10,
+    private readonly maxPending = 50_000,
   ) {}
 
-  /** Burns a digest; false when it was burnt before (the message is a replay). */
+  /** Burns a digest; false when it was burnt before (a replay) or cannot be kept now. */
   async burn(digest: Uint8Array): Promise<boolean> {
-    const key = Buffer.from(digest).toString("hex");
-    if (this.pending.has(key)) return false;
+    const key = hex(digest);
+    if (this.pending.has(key) || this.pending.size >= this.maxPending) return false;
     // Claimed before the lookup, so that a copy arriving meanwhile is caught as a replay.
     this.pending.set(key, digest);
-    if (await this.storage.transaction((tx) => tx.sealBurnt(digest))) {
+    let burnt: boolean;
+    try {
+      burnt = await this.storage.transaction((tx) => tx.sealBurnt(digest));
+    } catch (error) {
+      this.pending.delete(key);
+      // Without storage no burn can be checked: the message is dropped.
+      if (error instanceof StorageFailure) return false;
+      throw error;
+    }
+    if (burnt) {
       this.pending.delete(key);
       return false;
     }
     this.timer ??= setTimeout(() => this.flush(), this.batchMs);
     return true;
+  }
+
+  /** Writes the burn of a request in the request's transaction; it counts once `tx` commits. */
+  async burnWith(tx: StorageTx, digest: Uint8Array): Promise<void> {
+    await tx.burnSeals([digest], this.now() + this.windowMs);
+    tx.afterCommit(() => this.pending.delete(hex(digest)));
+  }
+
+  /** Writes the burn now unless a committed transaction has written it already. */
+  settle(digest: Uint8Array): Promise<void> {
+    return this.pending.has(hex(digest)) ? this.flush() : Promise.resolve();
   }
 
   /** Writes the pending burns now. */
@@ -53,10 +81,14 @@ export class BurntSeals {
         for (const [key] of batch) this.pending.delete(key);
       })
       .catch((error: Error) => {
-        // The burns stay pending and go with the next batch.
-        this.onError(error);
-        this.timer ??= setTimeout(() => this.flush(), this.batchMs);
+        // The burns stay pending and go with a later batch.
+        if (!(error instanceof StorageFailure)) this.onError(error);
+        this.timer ??= setTimeout(() => this.flush(), RETRY_MS);
       });
     return this.flushing;
   }
+}
+
+function hex(digest: Uint8Array): string {
+  return Buffer.from(digest).toString("hex");
 }

@@ -205,6 +205,16 @@ export interface StorageTx {
   /** Records that a task of `day` was announced as finished; false when it was before. */
   noteTaskFinished(accountId: number, day: string, taskId: number, at: number): Promise<boolean>;
 
+  /** The highest achievement tier reached in each category that has one. */
+  achievementLevels(accountId: number): Promise<Record<string, number>>;
+  /** Records that a tier of an achievement category was reached; false when it was before. */
+  noteAchievementReached(
+    accountId: number,
+    category: string,
+    level: number,
+    at: number,
+  ): Promise<boolean>;
+
   checkpoints(accountId: number): Promise<CheckpointRecord[]>;
   saveCheckpoint(accountId: number, record: CheckpointRecord, at: number): Promise<void>;
   endlessRun(accountId: number): Promise<EndlessRun | null>;
@@ -257,8 +267,32 @@ export interface StorageTx {
   pruneSeals(now: number): Promise<number>;
 }
 
+/**
+ * The database itself failed (a full disk, an I/O error, a locked or damaged file), as opposed
+ * to the work inside a transaction. `code` is the database's own code for it.
+ */
+export class StorageFailure extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = "StorageFailure";
+  }
+}
+
+/** Told of every transaction's outcome, to report the episodes in which storage fails. */
+export interface StorageHealth {
+  failed(failure: StorageFailure): void;
+  succeeded(): void;
+}
+
 export interface Storage {
-  /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
+  /**
+   * Runs `work` in one transaction: committed when it resolves, rolled back when it throws.
+   * A failure of the database itself rejects with a `StorageFailure`.
+   */
   transaction<T>(work: (tx: StorageTx) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

@@ -1,5 +1,7 @@
 // SQLite storage (better-sqlite3): WAL, migrations, an integrity check when opened, and one
 // transaction at a time, queued, so that asynchronous work inside a transaction cannot interleave.
+// The database file and its -wal and -shm files are readable by the owner only.
+import { chmodSync, closeSync, existsSync, openSync } from "node:fs";
 import Database from "better-sqlite3";
 import {
   type Account,
@@ -20,6 +22,8 @@ import {
   type PlayerProgress,
   type Session,
   type Storage,
+  StorageFailure,
+  type StorageHealth,
   type StorageTx,
   type StoredBattle,
   type StoredSearch,
@@ -121,6 +125,32 @@ function toAccount(row: AccountRow | undefined): Account | null {
     cardSkin: row.card_skin,
     createdAt: row.created_at,
   };
+}
+
+/** Codes of the database failing in itself, rather than of the statements it was given. */
+const FAILURE_CODES =
+  /^SQLITE_(FULL|IOERR|READONLY|CANTOPEN|CORRUPT|NOTADB|BUSY|LOCKED|NOMEM|PROTOCOL)/;
+
+/** The error as a `StorageFailure` when the database itself failed; otherwise as it is. */
+function classify(error: unknown): unknown {
+  if (error instanceof Database.SqliteError && FAILURE_CODES.test(error.code)) {
+    return new StorageFailure(error.message, error.code, { cause: error });
+  }
+  return error;
+}
+
+const FILE_MODE = 0o600;
+
+/**
+ * Creates the database file owner-only before SQLite opens it (SQLite gives the -wal and -shm
+ * files the database file's mode), and narrows the modes of files that exist already.
+ */
+function restrictFiles(file: string): void {
+  if (file === ":memory:") return;
+  if (!existsSync(file)) closeSync(openSync(file, "a", FILE_MODE));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path)) chmodSync(path, FILE_MODE);
+  }
 }
 
 function migrate(db: Db): void {
@@ -327,6 +357,13 @@ function statements(db: Db) {
     commit: db.prepare("COMMIT"),
     rollback: db.prepare("ROLLBACK"),
     pruneSeals: db.prepare("DELETE FROM burnt_seals WHERE keep_until < ?"),
+    // Achievements
+    achievementLevels: db.prepare(
+      "SELECT category AS name, MAX(level) AS value FROM achievement_tiers WHERE account_id = ? GROUP BY category",
+    ),
+    noteAchievementReached: db.prepare(
+      "INSERT OR IGNORE INTO achievement_tiers (account_id, category, level, reached_at) VALUES (?, ?, ?, ?)",
+    ),
   };
 }
 
@@ -558,6 +595,23 @@ class SqliteTx implements StorageTx {
     return this.s.noteTaskFinished.run(accountId, day, taskId, at).changes === 1;
   }
 
+  // --- Achievements ---
+
+  async achievementLevels(accountId: number): Promise<Record<string, number>> {
+    return namedValues(
+      this.s.achievementLevels.all(accountId) as { name: string; value: number }[],
+    );
+  }
+
+  async noteAchievementReached(
+    accountId: number,
+    category: string,
+    level: number,
+    at: number,
+  ): Promise<boolean> {
+    return this.s.noteAchievementReached.run(accountId, category, level, at).changes === 1;
+  }
+
   async checkpoints(accountId: number): Promise<CheckpointRecord[]> {
     const rows = this.s.checkpoints.all(accountId) as {
       number: string;
@@ -738,13 +792,22 @@ export class SqliteStorage implements Storage {
   private constructor(
     private readonly db: Db,
     now: () => number,
+    private readonly health: StorageHealth | null,
   ) {
     this.control = statements(db);
     this.tx = new SqliteTx(this.control, now);
   }
 
-  /** Opens (creating when absent) the database file, migrates it and checks its integrity. */
-  static open(file: string, now: () => number = Date.now): SqliteStorage {
+  /**
+   * Opens (creating when absent) the database file, migrates it and checks its integrity.
+   * `health` hears of every transaction's outcome.
+   */
+  static open(
+    file: string,
+    now: () => number = Date.now,
+    health: StorageHealth | null = null,
+  ): SqliteStorage {
+    restrictFiles(file);
     const db = new Database(file);
     try {
       db.pragma("journal_mode = WAL");
@@ -753,7 +816,8 @@ export class SqliteStorage implements Storage {
       db.pragma("busy_timeout = 5000");
       migrate(db);
       checkIntegrity(db);
-      return new SqliteStorage(db, now);
+      restrictFiles(file);
+      return new SqliteStorage(db, now, health);
     } catch (error) {
       db.close();
       throw error;
@@ -762,17 +826,17 @@ export class SqliteStorage implements Storage {
 
   transaction<T>(work: (tx: StorageTx) => Promise<T>): Promise<T> {
     const run = async () => {
-      this.control.begin.run();
       this.tx.committed = [];
       let result: T;
       try {
+        this.control.begin.run();
         result = await work(this.tx);
         this.control.commit.run();
       } catch (error) {
-        this.control.rollback.run();
         this.tx.committed = [];
-        throw error;
+        throw this.failedWith(error);
       }
+      this.health?.succeeded();
       // Run before this promise settles, so that no later transaction sees the state before them.
       const callbacks = this.tx.committed;
       this.tx.committed = [];
@@ -782,6 +846,23 @@ export class SqliteStorage implements Storage {
     const result = this.queue.then(run, run);
     this.queue = result.catch(() => undefined);
     return result;
+  }
+
+  /**
+   * Rolls back what is left of a failed transaction (SQLite has rolled it back by itself after
+   * some failures, such as a full disk) and gives the error to throw: the original one.
+   */
+  private failedWith(error: unknown): unknown {
+    if (this.db.inTransaction) {
+      try {
+        this.control.rollback.run();
+      } catch {
+        // The original error is the one that tells what happened.
+      }
+    }
+    const classified = classify(error);
+    if (classified instanceof StorageFailure) this.health?.failed(classified);
+    return classified;
   }
 
   async close(): Promise<void> {
