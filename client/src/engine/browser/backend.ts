@@ -42,7 +42,12 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     background: options.background ?? "#0e1222",
   });
   const logger = createConsoleLogger();
-  const textures = new TextureCache(() => svgRasterScale(stage), logger);
+  const gl = stage.renderer.gl;
+  const textures = new TextureCache(
+    () => svgRasterScale(stage),
+    logger,
+    gl.getParameter(gl.MAX_TEXTURE_SIZE),
+  );
   const services = createBrowserServices(logger, options.clips, textures);
   setServices(services);
   setTextMeasurer(canvasMeasurer);

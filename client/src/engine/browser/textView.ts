@@ -1,11 +1,12 @@
 // Labels and rich text: the engine's layout drawn with canvas text at device resolution, redrawn
 // only when the layout, the colour, the clip box or the resolution changed.
-import { CanvasSource, Sprite, Texture } from "pixi.js";
+import { Sprite, Texture } from "pixi.js";
 import type { Color } from "../math.ts";
 import type { Node } from "../Node.ts";
 import type { TextLayout } from "../text/layout.ts";
 import { Label } from "../widgets/Label.ts";
 import type { TextBlock } from "../widgets/TextBlock.ts";
+import { canvasTexture } from "./canvasTexture.ts";
 import type { Content } from "./nodeMirror.ts";
 import { type Box, drawLayout, inkBox } from "./textRaster.ts";
 
@@ -80,8 +81,7 @@ export class TextView implements Content {
     const width = canvas.width / resolution;
     const height = canvas.height / resolution;
     if (!this.#texture) {
-      const source = new CanvasSource({ resource: canvas, resolution, width, height });
-      this.#texture = new Texture({ source, dynamic: true });
+      this.#texture = canvasTexture(canvas, resolution, true);
       this.display.texture = this.#texture;
     } else {
       const source = this.#texture.source;

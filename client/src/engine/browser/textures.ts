@@ -1,8 +1,9 @@
 // Textures for sprite frames: SVG frames rasterised once at device resolution, remote images
 // loaded once per URL. A frame whose texture is not ready yet has none, and its sprite shows nothing.
-import { CanvasSource, ImageSource, Texture } from "pixi.js";
+import { ImageSource, Texture } from "pixi.js";
 import type { SpriteFrame } from "../assets.ts";
 import type { Logger } from "../services.ts";
+import { canvasTexture } from "./canvasTexture.ts";
 
 interface Entry {
   texture: Texture | null;
@@ -14,11 +15,16 @@ export class TextureCache {
   readonly #entries = new Map<string, Entry>();
   readonly #rasterScale: () => number;
   readonly #logger: Logger;
+  readonly #maxPixels: number;
 
-  /** `rasterScale` gives device pixels per design unit at the time an SVG is rasterised. */
-  constructor(rasterScale: () => number, logger: Logger) {
+  /**
+   * `rasterScale` gives device pixels per design unit at the time an SVG is rasterised;
+   * `maxPixels` is the longest side the GPU takes (a larger picture is rasterised coarser).
+   */
+  constructor(rasterScale: () => number, logger: Logger, maxPixels = MAX_TEXTURE_PIXELS) {
     this.#rasterScale = rasterScale;
     this.#logger = logger;
+    this.#maxPixels = Math.min(MAX_TEXTURE_PIXELS, maxPixels);
   }
 
   /** The frame's texture when ready; null while it loads (the first ask starts it) or after a failure. */
@@ -59,7 +65,7 @@ export class TextureCache {
         ? loadImage(frame.source.url).then(
             (img) => new Texture({ source: new ImageSource({ resource: img }) }),
           )
-        : rasteriseSvg(frame, this.#rasterScale());
+        : rasteriseSvg(frame, this.#rasterScale(), this.#maxPixels);
     const created: Entry = { texture: null, failed: false, promise };
     promise.then(
       (texture) => {
@@ -69,7 +75,7 @@ export class TextureCache {
         created.failed = true;
         if (!logFailure) return;
         const what = frame.source.kind === "url" ? frame.source.url : frame.key;
-        this.#logger.warn(`picture failed to load: ${what}`, String(err));
+        this.#logger.error(`picture cannot be drawn: ${what}`, String(err));
       },
     );
     this.#entries.set(key, created);
@@ -95,12 +101,19 @@ export function loadImage(url: string): Promise<HTMLImageElement> {
   );
 }
 
-/** Longest side of a rasterised picture; every WebGL device takes textures this large. */
+/** Longest side of a rasterised picture; nearly every WebGL device takes textures this large. */
 const MAX_TEXTURE_PIXELS = 4096;
 
-async function rasteriseSvg(frame: SpriteFrame, wanted: number): Promise<Texture> {
+async function rasteriseSvg(
+  frame: SpriteFrame,
+  wanted: number,
+  maxPixels: number,
+): Promise<Texture> {
   if (frame.source.kind !== "svg") throw new Error("not an svg frame");
-  const scale = Math.min(wanted, MAX_TEXTURE_PIXELS / Math.max(frame.width, frame.height, 1));
+  if (!(frame.width > 0 && frame.height > 0)) {
+    throw new Error(`no size (${frame.width} × ${frame.height})`);
+  }
+  const scale = Math.min(wanted, maxPixels / Math.max(frame.width, frame.height));
   const blob = new Blob([frame.source.svg()], { type: "image/svg+xml" });
   const url = URL.createObjectURL(blob);
   try {
@@ -113,13 +126,7 @@ async function rasteriseSvg(frame: SpriteFrame, wanted: number): Promise<Texture
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("no 2d canvas");
     ctx.drawImage(img, 0, 0, width, height);
-    const source = new CanvasSource({
-      resource: canvas,
-      resolution: scale,
-      width: width / scale,
-      height: height / scale,
-    });
-    return new Texture({ source });
+    return canvasTexture(canvas, scale);
   } finally {
     URL.revokeObjectURL(url);
   }
