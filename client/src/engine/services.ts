@@ -41,6 +41,10 @@ export interface AudioService {
   playMusic(clip: string, volume: number): void;
   setMusicVolume(volume: number): void;
   stopMusic(): void;
+  /** Holds the music where it is; a later `playMusic` or `resumeMusic` ends the pause. */
+  pauseMusic(): void;
+  /** Continues paused music from where it was held; nothing when none is paused. */
+  resumeMusic(): void;
 }
 
 /** The four standard WebSocket states. */

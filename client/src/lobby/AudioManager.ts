@@ -20,6 +20,15 @@ export abstract class SoundBank extends Component {
     services().audio.playEffect(clip, GameSetting.playerSetting.audioSize);
   }
 
+  /** Holds the background music (the pack-opening screen plays over silence). */
+  pauseMusic(): void {
+    services().audio.pauseMusic();
+  }
+
+  resumeMusic(): void {
+    services().audio.resumeMusic();
+  }
+
   protected override start(): void {
     GameSetting.audioManager = this;
     const { audio } = services();

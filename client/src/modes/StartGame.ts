@@ -16,6 +16,7 @@ import { playSound } from "../lobby/AudioManager.ts";
 import { COMING_SOON } from "../lobby/MainManager.ts";
 import { askServer } from "../lobby/mailbox.ts";
 import { captionButton, closeButton, pageFrame, waitCover } from "../lobby/pages.ts";
+import { OpenCardBox, openCardBoxPrefab } from "../rewards/OpenCardBox.ts";
 import { GameSetting, TypeEvent } from "../Scripts/GameSetting.ts";
 import { field, numberOr, textOr } from "../Scripts/messages.ts";
 import { EventManager } from "../Scripts/NewScript/EventManager.ts";
@@ -135,9 +136,13 @@ export class StartGame extends Component implements TaskHost {
     this.comingSoon();
   }
 
-  /** The loot page (not there yet). */
+  /** The loot page over this one; it redraws this page when packs or keys change. */
   OpenBoxUI(): void {
-    this.comingSoon();
+    playSound("click");
+    const loot = openCardBoxPrefab.instantiate();
+    const page = loot.getComponent(OpenCardBox);
+    if (page) Object.assign(page, { father: this, layer: this.node.parent });
+    this.node.addChild(loot);
   }
 
   PY(): void {

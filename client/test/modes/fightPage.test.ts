@@ -131,16 +131,20 @@ describe("fight page", () => {
     expect(h.server.actions).not.toContain("game.user.draw.everyday.task.award");
   });
 
-  it("shows 敬请期待 for the deck chooser and the loot page, and closes", async () => {
+  it("shows 敬请期待 for the deck chooser, opens the loot page from the chests, and closes", async () => {
     const lobby = await openFightPage(h);
     answerFightPage(h);
-    for (const path of ["panel/choose", "panel/box"]) {
-      tap(node(`${PAGE}/${path}`));
-      const dialog = lobby.UINode?.children.at(-1);
-      expect(dialog?.getComponent(AllTips)?.message?.text).toBe(COMING_SOON);
-      dialog?.destroy();
-      await h.step(0);
-    }
+    tap(node(`${PAGE}/panel/choose`));
+    const dialog = lobby.UINode?.children.at(-1);
+    expect(dialog?.getComponent(AllTips)?.message?.text).toBe(COMING_SOON);
+    dialog?.destroy();
+    await h.step(0);
+    tap(node(`${PAGE}/panel/box`));
+    await h.step(0);
+    const loot = node(`${PAGE}/OpenCardBox`);
+    expect(loot.isValid).toBe(true);
+    loot.destroy();
+    await h.step(0);
     tap(node(`${PAGE}/panel/close`));
     await h.step(0);
     expect(lobby.UINode?.children).toEqual([]);

@@ -11,6 +11,8 @@ interface Music {
   readonly clip: string;
   readonly gain: GainNode;
   readonly source: AudioBufferSourceNode;
+  /** Context time at which the loop's offset 0 played. */
+  readonly origin: number;
 }
 
 function clampVolume(volume: number): number {
@@ -30,6 +32,10 @@ export function createWebAudio(
   const buffers = new Map<string, AudioBuffer | null>();
   let music: Music | null = null;
   let wantedMusic: { clip: string; volume: number } | null = null;
+  /** Seconds into the loop at which paused music continues; null while none is paused. */
+  let pausedAt: number | null = null;
+  /** Offset the next started music begins at. */
+  let resumeFrom = 0;
 
   function buffer(ctx: AudioContext, name: string): AudioBuffer | null {
     let cached = buffers.get(name);
@@ -56,7 +62,7 @@ export function createWebAudio(
 
   function startWantedMusic(): void {
     const ctx = running();
-    if (!ctx || !wantedMusic || music?.clip === wantedMusic.clip) return;
+    if (!ctx || !wantedMusic || pausedAt !== null || music?.clip === wantedMusic.clip) return;
     stopCurrentMusic();
     const data = buffer(ctx, wantedMusic.clip);
     if (!data) return;
@@ -67,8 +73,10 @@ export function createWebAudio(
     source.buffer = data;
     source.loop = true;
     source.connect(gain);
-    source.start();
-    music = { clip: wantedMusic.clip, gain, source };
+    const offset = resumeFrom % data.duration;
+    resumeFrom = 0;
+    source.start(0, offset);
+    music = { clip: wantedMusic.clip, gain, source, origin: ctx.currentTime - offset };
   }
 
   return {
@@ -105,6 +113,7 @@ export function createWebAudio(
       source.start();
     },
     playMusic(clip, volume) {
+      pausedAt = null;
       wantedMusic = { clip, volume: clampVolume(volume) };
       if (music?.clip === clip) music.gain.gain.value = wantedMusic.volume;
       else startWantedMusic();
@@ -116,7 +125,19 @@ export function createWebAudio(
     },
     stopMusic() {
       wantedMusic = null;
+      pausedAt = null;
       stopCurrentMusic();
+    },
+    pauseMusic() {
+      if (pausedAt !== null || !wantedMusic) return;
+      pausedAt = music && context ? context.currentTime - music.origin : 0;
+      stopCurrentMusic();
+    },
+    resumeMusic() {
+      if (pausedAt === null) return;
+      resumeFrom = pausedAt;
+      pausedAt = null;
+      startWantedMusic();
     },
   };
 }

@@ -5,7 +5,9 @@ export type AudioRecord =
   | { readonly kind: "effect"; readonly clip: string; readonly volume: number }
   | { readonly kind: "music"; readonly clip: string; readonly volume: number }
   | { readonly kind: "musicVolume"; readonly volume: number }
-  | { readonly kind: "stopMusic" };
+  | { readonly kind: "stopMusic" }
+  | { readonly kind: "pauseMusic" }
+  | { readonly kind: "resumeMusic" };
 
 function clampVolume(volume: number): number {
   return Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 0;
@@ -16,6 +18,8 @@ export class RecordingAudio implements AudioService {
   readonly played: AudioRecord[] = [];
   /** The music playing now, or null. */
   music: { clip: string; volume: number } | null = null;
+  /** Whether the music is held by `pauseMusic`. */
+  musicPaused = false;
 
   /** With a library, clips it does not know play nothing (and are not recorded). */
   constructor(private readonly library?: ClipLibrary) {}
@@ -33,6 +37,7 @@ export class RecordingAudio implements AudioService {
   playMusic(clip: string, volume: number): void {
     if (!this.known(clip)) return;
     this.music = { clip, volume: clampVolume(volume) };
+    this.musicPaused = false;
     this.played.push({ kind: "music", ...this.music });
   }
 
@@ -44,7 +49,20 @@ export class RecordingAudio implements AudioService {
 
   stopMusic(): void {
     this.music = null;
+    this.musicPaused = false;
     this.played.push({ kind: "stopMusic" });
+  }
+
+  pauseMusic(): void {
+    if (!this.music || this.musicPaused) return;
+    this.musicPaused = true;
+    this.played.push({ kind: "pauseMusic" });
+  }
+
+  resumeMusic(): void {
+    if (!this.musicPaused) return;
+    this.musicPaused = false;
+    this.played.push({ kind: "resumeMusic" });
   }
 
   private known(clip: string): boolean {
