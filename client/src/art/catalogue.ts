@@ -33,6 +33,7 @@ import {
   titleSkeleton,
 } from "./figures.ts";
 import { pointImages, suitImages } from "./glyphs.ts";
+import { hallArt } from "./hall.ts";
 import {
   achievementIcons,
   chestImages,
@@ -185,6 +186,7 @@ export const pictureLists: readonly PictureList[] = [
   { name: "marks", frames: values<SpriteFrame>(marks) },
   { name: "AllHead (matchmaking portraits)", frames: placeholderPortraits },
   { name: "scene backgrounds", frames: values<SpriteFrame>(sceneBackgrounds) },
+  { name: "lobby hall", frames: values<SpriteFrame>(hallArt) },
   {
     name: "campaign map",
     frames: [

@@ -47,7 +47,9 @@ export {
   titleSkeleton,
 } from "./figures.ts";
 export { isRedSuit, pointText } from "./glyphs.ts";
+export { hallArt } from "./hall.ts";
 export { currencyIcons, keyMarks, starImages } from "./icons.ts";
+export { BANNER_SEAT, noticeArt } from "./notices.ts";
 export { luckyWheelArt, openBoxArt, storeArt } from "./rewards.ts";
 export { campaignMap, curtainArt, endlessArt, sceneBackgrounds } from "./scenes.ts";
 export {

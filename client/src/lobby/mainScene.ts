@@ -2,7 +2,6 @@
 // column "Right", the bottom bar "Under", the page layer, the waiting overlay, the heartbeat, the versus curtain and
 // the clear-data button, with the lobby controller on the canvas.
 import {
-  bookSkeleton,
   button,
   currencyIcons,
   lobbyChrome,
@@ -17,14 +16,7 @@ import { Node } from "../engine/Node.ts";
 import type { Label } from "../engine/widgets/Label.ts";
 import { Mask } from "../engine/widgets/Mask.ts";
 import { Sprite } from "../engine/widgets/Sprite.ts";
-import {
-  buttonNode,
-  labelNode,
-  sceneCanvas,
-  skeletonNode,
-  spriteNode,
-  touchBlocker,
-} from "../game/nodes.ts";
+import { buttonNode, labelNode, sceneCanvas, spriteNode, touchBlocker } from "../game/nodes.ts";
 import { fightPrefab } from "../modes/FightTo.ts";
 import { findingGamePrefab } from "../modes/FindingGame.ts";
 import { playGamePrefab } from "../modes/StartGame.ts";
@@ -35,6 +27,7 @@ import { changeNamePrefab } from "./ChangeName.ts";
 import { deckErrorPrefab, noticesPrefab, reconnectionPrefab, tipsPrefab } from "./dialogs.ts";
 import { HeartAndToken } from "./HeartAndToken.ts";
 import { LocalizedLabel } from "./i18n.ts";
+import { CENTRE_FRAMES, lobbyCentre } from "./lobbyCentre.ts";
 import { MainManager } from "./MainManager.ts";
 import { settingPrefab } from "./SetUI.ts";
 import { TipsLoop } from "./TipsLoop.ts";
@@ -49,7 +42,6 @@ export const MAIN_LAYOUT = {
   ticker: { y: 742, width: 980 },
   right: { x: 466, top: 622, pitch: 128 },
   clear: { x: -410, y: 650 },
-  book: { x: -70, y: 150 },
   banners: { y: -530, battle: -262, adventure: 250 },
   nav: { y: -836, x: [-405, -135, 135, 405] },
 } as const;
@@ -281,7 +273,7 @@ function build(): Node {
     PlayUI: playGamePrefab,
     FindingGame: findingGamePrefab,
   });
-  canvas.addChild(skeletonNode("book", bookSkeleton, "wait", true, MAIN_LAYOUT.book).node);
+  canvas.addChild(lobbyCentre());
 
   const audio = new Node("AudioManager");
   audio.addComponent(AudioManager);
@@ -329,7 +321,7 @@ function assets(): readonly SpriteFrame[] {
   const chrome = lobbyChrome;
   return [
     sceneBackgrounds.Main,
-    ...Object.values(bookSkeleton.frames),
+    ...CENTRE_FRAMES,
     chrome.topBar,
     chrome.bottomBar,
     chrome.counter,
