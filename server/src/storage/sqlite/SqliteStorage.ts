@@ -357,6 +357,7 @@ function statements(db: Db) {
     commit: db.prepare("COMMIT"),
     rollback: db.prepare("ROLLBACK"),
     pruneSeals: db.prepare("DELETE FROM burnt_seals WHERE keep_until < ?"),
+    totalChanges: db.prepare("SELECT total_changes()").pluck(),
     // Achievements
     achievementLevels: db.prepare(
       "SELECT category AS name, MAX(level) AS value FROM achievement_tiers WHERE account_id = ? GROUP BY category",
@@ -828,6 +829,7 @@ export class SqliteStorage implements Storage {
     const run = async () => {
       this.tx.committed = [];
       let result: T;
+      const changesBefore = this.control.totalChanges.get();
       try {
         this.control.begin.run();
         result = await work(this.tx);
@@ -836,7 +838,8 @@ export class SqliteStorage implements Storage {
         this.tx.committed = [];
         throw this.failedWith(error);
       }
-      this.health?.succeeded();
+      // Reads work on a full disk too: only a write that went through ends a failure episode.
+      if (this.control.totalChanges.get() !== changesBefore) this.health?.succeeded();
       // Run before this promise settles, so that no later transaction sees the state before them.
       const callbacks = this.tx.committed;
       this.tx.committed = [];

@@ -1,0 +1,40 @@
+// A request answered just before a kill -9 is not taken again after the restart: its key and
+// IV burn was stored with the request itself.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { parseRsaPublicKeyPem } from "@game/protocol";
+import { afterAll, expect, it } from "vitest";
+import { type GameProcess, spawnGame } from "../../../tools/bot/gameProcess.ts";
+import { TestClient } from "../support/testGame.ts";
+
+const dataDir = mkdtempSync(join(tmpdir(), "game-crash-"));
+let game: GameProcess | null = null;
+afterAll(async () => {
+  await game?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function connect(running: GameProcess): Promise<TestClient> {
+  return TestClient.open(running.url, parseRsaPublicKeyPem(running.publicKeyPem));
+}
+
+it("drops the replay of a request answered right before a kill -9, round after round", async () => {
+  game = await spawnGame(dataDir, { quiet: true });
+  const { token } = await (await connect(game)).register();
+  for (let round = 0; round < 3; round++) {
+    const client = await connect(game);
+    const ping = client.seal({ type: 0, action: "ping", payload: null, token });
+    client.sendRaw(ping);
+    expect(await client.next()).toMatchObject({ action: "ping", error: "" });
+    await game.kill();
+
+    game = await spawnGame(dataDir, { quiet: true });
+    const again = await connect(game);
+    again.sendRaw(ping);
+    expect(await again.next(500)).toBeNull();
+    // The server is up and the session still holds: a new message is answered.
+    expect(await again.request("ping", null, token)).toMatchObject({ action: "ping", error: "" });
+    again.ws.terminate();
+  }
+}, 60_000);
