@@ -1,6 +1,7 @@
 // Scene backgrounds (boot, lobby, battle table), the campaign map and its pieces, the endless
 // tower, and the versus curtain's halves and badges.
 import type { SpriteFrame } from "../engine/assets.ts";
+import { castleIllustration } from "./castle.ts";
 import { seeded } from "./random.ts";
 import {
   el,
@@ -31,15 +32,6 @@ function stars(count: number, h: number, seed: number, w = SW): string {
       opacity: 0.3 + rnd() * 0.7,
     });
   return s;
-}
-
-function castle(x: number, base: number, scale: number, color: string): string {
-  const s = scale;
-  const p = (dx: number, dy: number) => `${n(x + dx * s)} ${n(base - dy * s)}`;
-  return el("path", {
-    d: `M${p(-140, 0)} L${p(-140, 180)} L${p(-150, 180)} L${p(-120, 260)} L${p(-90, 180)} L${p(-100, 180)} L${p(-100, 120)} L${p(-40, 120)} L${p(-40, 230)} L${p(-52, 230)} L${p(0, 340)} L${p(52, 230)} L${p(40, 230)} L${p(40, 120)} L${p(100, 120)} L${p(100, 200)} L${p(90, 200)} L${p(120, 280)} L${p(150, 200)} L${p(140, 200)} L${p(140, 0)} Z`,
-    fill: color,
-  });
 }
 
 function hills(y: number, amp: number, color: string, seed: number, w = SW): string {
@@ -74,7 +66,7 @@ const logoBackground = svgFrame(
     stars(140, 900, 5) +
     el("circle", { cx: 540, cy: 1380, r: 420, fill: "url(#lgSun)" }) +
     hills(1480, 120, "#6a3050", 3) +
-    castle(540, 1500, 1.6, "#2a1430") +
+    castleIllustration(540, 1500, 1.4) +
     hills(1640, 90, "#3a1a34", 4) +
     hills(1800, 70, "#1a0c1c", 6),
 );
