@@ -115,6 +115,8 @@ export class SkillManager extends Component {
 
   myFz = 0;
   enemyFz = 0;
+  /** The bonus the pending-bonus markers on screen show. */
+  private bonus = 0;
   FzUI: Node | null = null;
 
   protected override onLoad(): void {
@@ -233,6 +235,7 @@ export class SkillManager extends Component {
   /** A pending-bonus marker on a card; it stays until the card is cleared or the next own play. */
   AddJL(card: Node, value: number): void {
     const m = this.manager;
+    this.bonus = value;
     const node = this.JLHead.instantiate();
     const rich = node.getComponent(RichText);
     if (rich) rich.text = `${BONUS}${value}${CLOSE}`;
@@ -247,6 +250,14 @@ export class SkillManager extends Component {
         ),
       ),
     );
+  }
+
+  /** A card dealt while pending-bonus markers are up gets one too. */
+  MarkDealt(card: Card): void {
+    const m = this.manager;
+    if (!m || !card.hasCard() || card.node.getChildByName("JLHead")?.isValid) return;
+    m._JLHead = m._JLHead.filter((marker) => marker.isValid);
+    if (m._JLHead.length > 0) this.AddJL(card.node, this.bonus);
   }
 
   CameraShake(): void {

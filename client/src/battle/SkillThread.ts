@@ -30,6 +30,11 @@ export class SkillThread extends Component implements EffectQueue {
     if (GameManager.skillThread === this) GameManager.skillThread = null;
   }
 
+  /** No step runs or waits to run. */
+  get idle(): boolean {
+    return this.index === 0 && !this.running;
+  }
+
   /** Appends a step; anything that is not callable is ignored. Never starts the queue. */
   PushIn(step: unknown): void {
     if (typeof step === "function") this.stack.push(step as Step);

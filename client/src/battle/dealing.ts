@@ -11,6 +11,7 @@ import { GameManager } from "../Scripts/NewScript/GameManager.ts";
 import type { Card } from "./Card.ts";
 import { cardCopy, moveOnto } from "./copies.ts";
 import type { Manager } from "./Manager.ts";
+import { skillManager } from "./SkillManager.ts";
 
 /** Seconds a dealt card takes from the deal point to its slot. */
 const DEAL_TIME = 0.2;
@@ -80,7 +81,7 @@ export function GiveCard1(m: Manager, record: CardRecord, slot: Card, stop: bool
   const copy = cardCopy(m, record, "small", { ...m.giveCardV2, scale: 0.2 });
   copy.HideSelf(true);
   moveOnto(copy.node, slot.node, DEAL_TIME, () => {
-    copy.ShowSelf(slot, true, "small");
+    copy.ShowSelf(slot, true, "small", () => skillManager()?.MarkDealt(slot));
     if (!stop) m.next();
   });
 }
