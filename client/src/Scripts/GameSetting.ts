@@ -1,7 +1,7 @@
 // The session record: profile and currencies, lobby state handed between pages and scenes, the
 // response mailbox, the lobby event names and the static lobby tables. One record for the run;
 // scene switches keep it.
-import { CARD_CHARACTERS, CARD_TIPS, CLASS_NAMES } from "@game/protocol";
+import { CARD_CHARACTERS, CARD_TIPS, CLASS_NAMES, SUCCESS_DATA } from "@game/protocol";
 import type { SpriteFrame } from "../engine/assets.ts";
 import type { SoundBank } from "../lobby/AudioManager.ts";
 import type { MainManager } from "../lobby/MainManager.ts";
@@ -174,6 +174,8 @@ export function createSessionRecord() {
     CardTips: CARD_TIPS,
     CardData: CARD_CHARACTERS,
     ClassName: CLASS_NAMES,
+    /** The achievement table: seven categories and their tiers. */
+    SuccessData: SUCCESS_DATA,
   };
 }
 

@@ -155,6 +155,7 @@ export class Manager extends Component implements BattleController, MessageHandl
   enemyCardBlack: Node | null = null;
   whoTurn: Node | null = null;
   NotYouTurn: Animation | null = null;
+  chooseFaceUI: Prefab | null = null;
   setUI: Prefab | null = null;
   FaceRootNode: Node | null = null;
   _JLHead: Node[] = [];
@@ -254,6 +255,11 @@ export class Manager extends Component implements BattleController, MessageHandl
   /** When the local player is to act, the own hand lights up and the shields change over. */
   ShowWhoTurn(mine: boolean): void {
     if (mine) CardBackShow(this, true);
+  }
+
+  OpenChooseFace(): void {
+    if (!this.chooseFaceUI || !this.FaceRootNode) return;
+    this.FaceRootNode.addChild(this.chooseFaceUI.instantiate());
   }
 
   OpenSet(): void {

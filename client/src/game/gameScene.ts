@@ -19,6 +19,8 @@ import { Manager } from "../battle/Manager.ts";
 import { showTipsPrefab } from "../battle/Show.ts";
 import { SkillThread } from "../battle/SkillThread.ts";
 import { addSkillManager } from "../battle/skillManagerNode.ts";
+import { chooseFacePrefab } from "../emotes/ChooseFace.ts";
+import { buildShowFace } from "../emotes/ShowFace.ts";
 import { Animation } from "../engine/animation/Animation.ts";
 import type { SpriteFrame } from "../engine/assets.ts";
 import { Prefab, type SceneDefinition } from "../engine/director.ts";
@@ -28,6 +30,7 @@ import { Graphics } from "../engine/widgets/Graphics.ts";
 import { ParticleSystem } from "../engine/widgets/ParticleSystem.ts";
 import { Sprite } from "../engine/widgets/Sprite.ts";
 import { addBattleHud } from "../hud/battleHud.ts";
+import { buildCameraEff } from "../hud/CameraEff.ts";
 import { AudioManagerGame } from "../lobby/AudioManager.ts";
 import { scaleCurves } from "../lobby/pages.ts";
 import { battleSettingPrefab } from "../lobby/Set.ts";
@@ -247,9 +250,16 @@ function build(): Node {
     enemyCardBlack: enemyBlack,
     whoTurn,
     NotYouTurn,
+    chooseFaceUI: chooseFacePrefab,
     setUI: battleSettingPrefab,
     FaceRootNode,
   });
+  canvas.addChild(buildCameraEff());
+  canvas.addChild(buildShowFace(manager.FaceSpine));
+  const emote = buttonNode("emoteButton", battleHud.emoteButton, () => manager.OpenChooseFace(), {
+    ...BATTLE_LAYOUT.emoteButton,
+  });
+  canvas.addChild(emote.node);
   const gear = buttonNode(
     "settingsButton",
     lobbyChrome.sideIcons.setting,

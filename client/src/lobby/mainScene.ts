@@ -20,6 +20,7 @@ import { buttonNode, labelNode, sceneCanvas, spriteNode, touchBlocker } from "..
 import { fightPrefab } from "../modes/FightTo.ts";
 import { findingGamePrefab } from "../modes/FindingGame.ts";
 import { playGamePrefab } from "../modes/StartGame.ts";
+import { pushSuccessPrefab } from "../notices/PushSuccess.ts";
 import { MainPlayerData } from "../Scripts/GameEvent/MainPlayerData.ts";
 import { AudioManager } from "./AudioManager.ts";
 import { changeHeadPrefab } from "./ChangeHead.ts";
@@ -262,6 +263,7 @@ function build(): Node {
   heart.addComponent(HeartAndToken);
   root.addChild(heart);
   root.addChild(fightPrefab.instantiate());
+  root.addChild(pushSuccessPrefab.instantiate());
 
   const manager = canvas.addComponent(MainManager, {
     message: noticesPrefab,
@@ -343,6 +345,7 @@ function assets(): readonly SpriteFrame[] {
     ...yesPrefab.assets(),
     ...changeNamePrefab.assets(),
     ...fightPrefab.assets(),
+    ...pushSuccessPrefab.assets(),
   ];
 }
 

@@ -190,4 +190,13 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX deck_cards_by_card ON deck_cards (cid);
   CREATE UNIQUE INDEX decks_one_active ON decks (account_id) WHERE active = 1;
   `,
+  `
+  CREATE TABLE achievement_tiers (
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    category TEXT NOT NULL,
+    level INTEGER NOT NULL CHECK (level >= 1),
+    reached_at INTEGER NOT NULL,
+    PRIMARY KEY (account_id, category, level)
+  ) WITHOUT ROWID;
+  `,
 ];
