@@ -10,6 +10,7 @@ import {
   sceneBackgrounds,
 } from "../art/index.ts";
 import { SkillThread } from "../battle/SkillThread.ts";
+import { housePrefab } from "../collection/HouseCard.ts";
 import type { SpriteFrame } from "../engine/assets.ts";
 import type { SceneDefinition } from "../engine/director.ts";
 import { Node } from "../engine/Node.ts";
@@ -272,6 +273,7 @@ function build(): Node {
     OnLine: reconnectionPrefab,
     groupError: deckErrorPrefab,
     headPicker: changeHeadPrefab,
+    house: housePrefab,
     PlayUI: playGamePrefab,
     FindingGame: findingGamePrefab,
   });
