@@ -1,10 +1,11 @@
 // Draws the avatar portraits: a head and shoulders on a round coloured badge, each avatar with
-// its own background, skin, hair style and colour, eyes and mouth.
+// its own background, skin, hair style and colour, eyes, mouth and accessory.
 
 export const AVATAR_SIZE = 128;
 
 type Rgb = readonly [number, number, number];
 
+/** One badge colour per avatar, so no two avatars share one. */
 const BACKGROUNDS: Rgb[] = [
   [231, 76, 60],
   [52, 152, 219],
@@ -16,8 +17,12 @@ const BACKGROUNDS: Rgb[] = [
   [52, 73, 94],
   [236, 112, 160],
   [127, 140, 141],
-  [192, 57, 43],
-  [41, 128, 185],
+  [142, 68, 173],
+  [22, 160, 133],
+  [211, 84, 0],
+  [41, 98, 165],
+  [120, 160, 60],
+  [160, 40, 80],
 ];
 const SKINS: Rgb[] = [
   [255, 224, 189],
@@ -48,12 +53,17 @@ interface Look {
   skin: Rgb;
   hair: Rgb;
   shirt: Rgb;
-  /** 0 short, 1 long, 2 spiky, 3 bald with beard. */
+  /** 0 short, 1 long, 2 spiky, 3 bald with beard, 4 top knot, 5 hood. */
   style: number;
   /** 0 dots, 1 wide, 2 closed arcs. */
   eyes: number;
   smile: boolean;
+  /** 0 none, 1 crown, 2 glasses, 3 flower, 4 eye patch. */
+  accessory: number;
 }
+
+const GOLD: Rgb = [240, 190, 60];
+const INK: Rgb = [30, 30, 30];
 
 function lookOf(index: number): Look {
   return {
@@ -61,9 +71,10 @@ function lookOf(index: number): Look {
     skin: SKINS[(index * 3) % SKINS.length],
     hair: HAIRS[(index * 5 + 1) % HAIRS.length],
     shirt: SHIRTS[(index * 7 + 2) % SHIRTS.length],
-    style: index % 4,
-    eyes: Math.floor(index / 4) % 3,
+    style: (index + Math.floor(index / 6)) % 6,
+    eyes: Math.floor(index / 6) % 3,
     smile: index % 3 !== 1,
+    accessory: (index + Math.floor(index / 10)) % 5,
   };
 }
 
@@ -77,6 +88,16 @@ function ellipse(x: number, y: number, cx: number, cy: number, rx: number, ry: n
   const dy = (y - cy) / ry;
   return (Math.sqrt(dx * dx + dy * dy) - 1) * Math.min(rx, ry);
 }
+
+/** Distance to the segment from (ax, ay) to (bx, by). */
+function segment(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
+}
+
+const darker = (c: Rgb, f: number): Rgb => c.map((v) => v * f) as unknown as Rgb;
 
 export function drawAvatar(index: number): Uint8Array {
   const look = lookOf(index);
@@ -95,28 +116,58 @@ export function drawAvatar(index: number): Uint8Array {
       const r = Math.hypot(x - 64, y - 64);
       if (Math.floor(r / 12) % 2 === 0)
         paint(-1, look.background.map((c) => c * 0.88) as unknown as Rgb);
-      // Shoulders, neck, long hair behind the head.
+      // Shoulders, neck, long hair or the hood behind the head.
       paint(ellipse(x, y, 64, 130, 46, 34), look.shirt);
       if (look.style === 1) paint(ellipse(x, y, 64, 70, 32, 40), look.hair);
+      if (look.style === 5) paint(ellipse(x, y, 64, 62, 36, 42), darker(look.shirt, 0.75));
       paint(Math.max(Math.abs(x - 64) - 9, y - 100, 78 - y), look.skin);
       // Head.
       paint(ellipse(x, y, 64, 60, 26, 30), look.skin);
-      // Hair on top.
+      // Hair on top (or the hood's rim over the brow).
       if (look.style === 0 || look.style === 1) {
         paint(Math.max(ellipse(x, y, 64, 52, 28, 24), y - 50), look.hair);
       } else if (look.style === 2) {
         const spikes = 34 + 6 * Math.abs(Math.sin((x - 64) / 5));
         paint(Math.max(ellipse(x, y, 64, 50, 28, 22), y - 50, spikes - y - 4), look.hair);
-      } else {
+      } else if (look.style === 3) {
         paint(Math.max(ellipse(x, y, 64, 74, 24, 20), 72 - y), look.hair);
+      } else if (look.style === 4) {
+        paint(ellipse(x, y, 64, 26, 11, 10), look.hair);
+        paint(Math.max(ellipse(x, y, 64, 54, 27, 22), y - 46), look.hair);
+      } else {
+        paint(Math.max(ellipse(x, y, 64, 58, 32, 32), y - 42), darker(look.shirt, 0.75));
+      }
+      // Accessory over the hair.
+      if (look.accessory === 1) {
+        const tooth = Math.abs((((x - 64) / 8 + 100) % 2) - 1);
+        const top = 18 + 10 * tooth;
+        paint(Math.max(Math.abs(x - 64) - 20, y - 36, top - y), GOLD);
+        paint(ellipse(x, y, 64, 31, 3, 3), [200, 40, 50]);
+      } else if (look.accessory === 3) {
+        for (let k = 0; k < 5; k++) {
+          const a = (k / 5) * Math.PI * 2;
+          paint(
+            ellipse(x, y, 86 + 6 * Math.cos(a), 38 + 6 * Math.sin(a), 4.5, 4.5),
+            [250, 240, 250],
+          );
+        }
+        paint(ellipse(x, y, 86, 38, 3.5, 3.5), GOLD);
       }
       // Eyes.
       for (const ex of [54, 74]) {
-        if (look.eyes === 0) paint(ellipse(x, y, ex, 60, 3, 3), [30, 30, 30]);
+        if (look.eyes === 0) paint(ellipse(x, y, ex, 60, 3, 3), INK);
         else if (look.eyes === 1) {
           paint(ellipse(x, y, ex, 60, 5, 4), [255, 255, 255]);
-          paint(ellipse(x, y, ex, 60, 2.5, 2.5), [30, 30, 30]);
-        } else paint(Math.max(Math.abs(ellipse(x, y, ex, 62, 4, 3)) - 0.8, y - 61), [30, 30, 30]);
+          paint(ellipse(x, y, ex, 60, 2.5, 2.5), INK);
+        } else paint(Math.max(Math.abs(ellipse(x, y, ex, 62, 4, 3)) - 0.8, y - 61), INK);
+      }
+      // Glasses or an eye patch over the eyes.
+      if (look.accessory === 2) {
+        for (const ex of [54, 74]) paint(Math.abs(ellipse(x, y, ex, 60, 8, 7)) - 1.2, INK);
+        paint(segment(x, y, 61, 59, 67, 59) - 1.2, INK);
+      } else if (look.accessory === 4) {
+        paint(segment(x, y, 40, 48, 88, 70) - 1.2, INK);
+        paint(ellipse(x, y, 74, 61, 7, 6), INK);
       }
       // Mouth: a smile arc or a straight line.
       if (look.smile) {
