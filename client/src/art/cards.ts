@@ -195,6 +195,10 @@ function face(quality: number, tier: number): SpriteFrame {
           [0, q.gem, 0.85],
           [1, q.gem, 0],
         ]) +
+        linear("cIvory", [
+          [0, "#fffaf0"],
+          [1, "#e8d7ae"],
+        ]) +
         el(
           "pattern",
           { id: "cWeave", width: 16, height: 16, patternUnits: "userSpaceOnUse" },
@@ -273,13 +277,15 @@ function face(quality: number, tier: number): SpriteFrame {
       stroke: INK,
       "stroke-width": 2,
     });
-    // Top-left plate under the suit and point glyphs.
+    // Top-left index plate under the suit and point glyphs: ivory like a playing card's
+    // corner, so black and red glyphs both stand out on it.
+    const plate = `M${rim + 2} ${rim + 14} Q${rim + 2} ${rim + 2} ${rim + 14} ${rim + 2} L124 ${rim + 2} Q136 ${rim + 2} 131 16 L118 64 Q114 76 100 76 L${rim + 2} 76 Z`;
+    body += el("path", { d: plate, fill: "url(#cIvory)", stroke: INK, "stroke-width": 2.5 });
     body += el("path", {
-      d: `M${rim + 2} ${rim + 14} Q${rim + 2} ${rim + 2} ${rim + 14} ${rim + 2} L118 ${rim + 2} Q128 ${rim + 2} 124 14 L112 56 Q108 66 96 66 L${rim + 2} 66 Z`,
-      fill: shade(q.dark, -0.2),
-      stroke: q.metalDark,
+      d: `M${rim + 8} 72 L100 72 Q110 72 113 62 L125 18`,
+      fill: "none",
+      stroke: q.metal,
       "stroke-width": 2,
-      opacity: 0.85,
     });
     // Bottom banner ribbon.
     body += el("path", {
