@@ -9,6 +9,7 @@ import {
   cardEffects,
   lobbyChrome,
   sceneBackgrounds,
+  screenFlash,
 } from "../art/index.ts";
 import type { Card } from "../battle/Card.ts";
 import { buildCardView, throwCardPrefab } from "../battle/cardPrefab.ts";
@@ -282,4 +283,7 @@ function build(): Node {
   return root;
 }
 
-export const gameScene: SceneDefinition = { build, assets: () => [sceneBackgrounds.Game] };
+export const gameScene: SceneDefinition = {
+  build,
+  assets: () => [sceneBackgrounds.Game, screenFlash.redEff, screenFlash.greenEff],
+};
