@@ -187,8 +187,9 @@ export class SkillManager extends Component {
   /** The skill-icon pulse on a card, then `done`; at once when the card shows no such icon. */
   RoundEff(type: number, card: Card | null, done: () => void): void {
     const frame = battleArt.AllSkillHead[type - 1];
+    // A face-down card's icons are hidden (and their actions would not run): no pulse.
     const icon = card?.skillNode?.children.find(
-      (c) => c.isValid && c.getComponent(Sprite)?.spriteFrame === frame,
+      (c) => c.activeInHierarchy && c.getComponent(Sprite)?.spriteFrame === frame,
     );
     if (!icon) {
       done();

@@ -344,6 +344,22 @@ function pushForcedOwn(m: Manager, type: number, sound: string, record: CardReco
   });
 }
 
+/**
+ * The own hand card the snapshot's hand no longer holds: the replacement skill 21 played, which
+ * a later swap of the same message may already have exchanged away from the table.
+ */
+function leftHand(m: Manager, snapshot: BattleSnapshot): CardRecord | null {
+  const left = [...snapshot.player.hand];
+  for (const view of m.myCard) {
+    if (!view.hasCard()) continue;
+    const held = view.ReturnData();
+    const at = left.findIndex((r) => SameLook(held, r) >= 0);
+    if (at < 0) return held;
+    left.splice(at, 1);
+  }
+  return null;
+}
+
 /** Skills 20, 21 and 22: forced plays, returns to hand and exchanges with a deck. */
 function forcedPlay(m: Manager, snapshot: BattleSnapshot, index: number): void {
   const entry = (snapshot.player.external ?? [])[index];
@@ -377,9 +393,9 @@ function forcedPlay(m: Manager, snapshot: BattleSnapshot, index: number): void {
           return;
         }
         step("provoke", () => TXChange(m, true));
-        const forced = cardAfter(snapshot, index, true);
         m.push(() => {
           playSound("provoke");
+          const forced = leftHand(m, snapshot) ?? cardAfter(snapshot, index, true);
           if (forced) m.QyChange(forced);
           else m.next();
         });

@@ -103,7 +103,7 @@ export async function replay(
     const ended = last?.action === BattleAction.FINISH;
     // The match-end step never continues the queue: its screen is checked once the rest ran.
     let idle = true;
-    if (ended) await h.step(12, dt);
+    if (ended) await h.step(40, dt);
     else idle = await playOut(h, 120, dt, () => delivered);
     const diff = last ? screenDiff(m, last.action, last.payload) : [];
     if (!found) diff.push("the own card to play is not in hand");
