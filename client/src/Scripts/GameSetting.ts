@@ -5,6 +5,7 @@ import { CARD_CHARACTERS, CARD_TIPS, CLASS_NAMES, SUCCESS_DATA } from "@game/pro
 import type { SpriteFrame } from "../engine/assets.ts";
 import type { SoundBank } from "../lobby/AudioManager.ts";
 import type { MainManager } from "../lobby/MainManager.ts";
+import type { Store } from "../rewards/Store.ts";
 
 /** Lobby event names. */
 export const TypeEvent = {
@@ -129,6 +130,8 @@ export function createSessionRecord() {
   return {
     mainManager: null as MainManager | null,
     audioManager: null as SoundBank | null,
+    /** The store page while it is open. */
+    store: null as Store | null,
     TypeEvent,
     TypeRoute,
     playerSetting: { audioSize: 1, musicSize: 1 },

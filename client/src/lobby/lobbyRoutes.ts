@@ -4,6 +4,7 @@ import { SendActionEvent as Route, type ServerMessage } from "@game/protocol";
 import { requestThresholds, storeLoginAnswer, storeThresholds } from "../boot/login.ts";
 import { director } from "../engine/director.ts";
 import { services } from "../engine/services.ts";
+import { luckyWheel, readLuckyAnswer } from "../rewards/luckyWheel.ts";
 import { GameSetting, TypeEvent } from "../Scripts/GameSetting.ts";
 import {
   field,
@@ -128,6 +129,30 @@ const finished = (type: number) =>
     (data as { type: number }).type = type;
     emit(TypeEvent.PUSHSHOW);
   });
+
+/**
+ * The lucky wheel's prizes (`LUCKY`) and, for a spin, the sector won (`LUCKYSET`). A refusal is
+ * shown to the player and the wheel hears `LUCKY` again, so that it returns to what it showed.
+ */
+const luckyTable: Case = (lobby, message) => {
+  if (isFailure(message)) {
+    logServerError(message);
+    lobby.ShowTips("提 示", message.error);
+    emit(TypeEvent.LUCKY);
+    return;
+  }
+  const answer = readLuckyAnswer(parsePayload(message.payload));
+  if (!answer) {
+    services().logger.error("数据格式错误，已丢弃", message.action);
+    return;
+  }
+  GameSetting.playerData.lucky = answer.lucky;
+  luckyWheel.free = answer.free;
+  emit(TypeEvent.LUCKY);
+  if (answer.luckySet === null) return;
+  GameSetting.playerData.luckySet = answer.luckySet;
+  emit(TypeEvent.LUCKYSET);
+};
 
 // --- Search routes --------------------------------------------------------------------------
 
@@ -327,6 +352,7 @@ const CASES: Readonly<Record<string, Case>> = {
   [Route.ROUTE_GAME_MATCH]: matched,
   [Route.ROUTE_GAME_CONFIRM_MATCH]: proposed,
   [Route.ROUTE_GAME_RE_MATCH]: searchAgain,
+  [Route.ROUTE_GAME_USER_LUCKY_TABLE]: luckyTable,
   ...Object.fromEntries(
     Object.entries(MAILBOX_ROUTES).map(([route, rule]) => [route, mailbox(rule)]),
   ),

@@ -21,6 +21,7 @@ import { buttonNode, labelNode, sceneCanvas, spriteNode, touchBlocker } from "..
 import { fightPrefab } from "../modes/FightTo.ts";
 import { findingGamePrefab } from "../modes/FindingGame.ts";
 import { playGamePrefab } from "../modes/StartGame.ts";
+import { storePrefab } from "../rewards/Store.ts";
 import { pushSuccessPrefab } from "../notices/PushSuccess.ts";
 import { MainPlayerData } from "../Scripts/GameEvent/MainPlayerData.ts";
 import { AudioManager } from "./AudioManager.ts";
@@ -275,6 +276,7 @@ function build(): Node {
     headPicker: changeHeadPrefab,
     house: housePrefab,
     PlayUI: playGamePrefab,
+    storePage: storePrefab,
     FindingGame: findingGamePrefab,
   });
   canvas.addChild(lobbyCentre());
