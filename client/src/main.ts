@@ -2,6 +2,7 @@
 // the game on its boot scene; `?scene=test` opens the engine's test scene instead, and
 // `?play=ranked|casual[&matches=k]` lets the play driver play k matches through the screens.
 
+import { sceneBackgrounds } from "./art/index.ts";
 import { battleTable, PlayDriver } from "./driver/PlayDriver.ts";
 import { startBackend } from "./engine/browser/backend.ts";
 import { director } from "./engine/director.ts";
@@ -23,6 +24,7 @@ const backend = await startBackend({
   host: document.body,
   clips: gameClips,
   profile: params.has("profile"),
+  backdrop: sceneBackgrounds.Main,
 }).catch((error: unknown) => fail("无法启动游戏：此浏览器不支持 WebGL。", error));
 
 if (params.get("scene") === "test") {

@@ -6,10 +6,9 @@ import { guarded, reportError } from "./errors.ts";
 import type { Node } from "./Node.ts";
 import { runtime } from "./runtime.ts";
 import { REPEAT_FOREVER, type TimerCallback } from "./scheduler.ts";
+import { screen } from "./screen.ts";
 
-/** The design resolution; the scene root covers it, with the origin at the screen centre, y up. */
-export const DESIGN_WIDTH = 1080;
-export const DESIGN_HEIGHT = 1920;
+export { DESIGN_HEIGHT, DESIGN_WIDTH } from "./screen.ts";
 
 export interface SceneDefinition {
   /** Builds the scene's node tree with its references wired; the returned node is the scene root. */
@@ -201,6 +200,7 @@ class Director {
     if (this.inTick) throw new Error("director.tick called from inside a frame");
     const step = Number.isFinite(dt) && dt > 0 ? dt : 0;
     this.switchIfAsked();
+    runtime.scene?.setContentSize(screen.width, screen.height);
     this.inTick = true;
     this.frameCount++;
     try {
@@ -253,6 +253,7 @@ class Director {
     this.queued = [];
     this.frameCount = 0;
     this.preloadHook = null;
+    screen.reset();
     for (const hook of this.resetHooks) hook();
   }
 
@@ -281,7 +282,7 @@ class Director {
       reportError(`building scene "${name}"`, err);
       return;
     }
-    if (root.width === 0 && root.height === 0) root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+    root.setContentSize(screen.width, screen.height);
     const kept = [...this.persistent.values()].filter((n) => n.isValid);
     this.persistent.clear();
     for (const node of kept) this.persistent.set(node.name, node);

@@ -33,6 +33,7 @@ export {
 export * from "./math.ts";
 export { type ComponentClass, type ComponentType, Node, NodeEvent } from "./Node.ts";
 export { REPEAT_FOREVER, type TimerCallback } from "./scheduler.ts";
+export { type Area, type Insets, screen } from "./screen.ts";
 export * from "./services.ts";
 export * from "./text/layout.ts";
 export * from "./text/measure.ts";
@@ -40,6 +41,7 @@ export { escapeRichText, parseRichText } from "./text/richText.ts";
 export { Button } from "./widgets/Button.ts";
 export { Camera } from "./widgets/Camera.ts";
 export { EditBox } from "./widgets/EditBox.ts";
+export { FitScreen } from "./widgets/FitScreen.ts";
 export { Graphics, type Paint, type PathSegment } from "./widgets/Graphics.ts";
 export { Label, type Overflow } from "./widgets/Label.ts";
 export { Mask, type MaskType } from "./widgets/Mask.ts";

@@ -5,8 +5,10 @@ import type { SkeletonData, SpriteFrame } from "../engine/assets.ts";
 import { type Color, parseHexColor } from "../engine/math.ts";
 import { Node } from "../engine/Node.ts";
 import { Button } from "../engine/widgets/Button.ts";
+import { FitScreen } from "../engine/widgets/FitScreen.ts";
 import { Label } from "../engine/widgets/Label.ts";
 import { Sprite } from "../engine/widgets/Sprite.ts";
+import { Widget } from "../engine/widgets/Widget.ts";
 
 export function color(hex: string): Color {
   return parseHexColor(hex) ?? { r: 255, g: 255, b: 255 };
@@ -47,14 +49,40 @@ interface TextStyle {
   readonly box?: { readonly width: number; readonly height: number };
 }
 
-/** A scene's root and its 1080 × 1920 "Canvas", whose first child is the full-screen background. */
+/**
+ * A scene's root and its "Canvas", laid out for 1080 × 1920 and stretched over the screen's safe
+ * area; its first child is the background, covering the whole screen at its own proportions.
+ */
 export function sceneCanvas(name: string, background: SpriteFrame): { root: Node; canvas: Node } {
   const root = new Node(name);
   const canvas = new Node("Canvas");
   canvas.setContentSize(1080, 1920);
+  canvas.addComponent(FitScreen, { safe: true });
   root.addChild(canvas);
-  canvas.addChild(spriteNode("background", background, { width: 1080, height: 1920 }));
+  const back = spriteNode("background", background, { width: 1080, height: 1920 });
+  back.addComponent(FitScreen, { cover: true });
+  canvas.addChild(back);
   return { root, canvas };
+}
+
+type Edge = "top" | "bottom" | "left" | "right";
+
+/**
+ * Keeps a node laid out on the 1080 × 1920 design area as far from the given edges of its parent
+ * (a canvas) as the design puts it, so it follows those edges on a screen of another shape.
+ */
+export function pinToEdges(node: Node, ...edges: readonly Edge[]): Widget {
+  const width = node.width * Math.abs(node.scaleX);
+  const height = node.height * Math.abs(node.scaleY);
+  const from: Record<Edge, number> = {
+    top: 960 - (node.y + (1 - node.anchorY) * height),
+    bottom: node.y - node.anchorY * height + 960,
+    left: node.x - node.anchorX * width + 540,
+    right: 540 - (node.x + (1 - node.anchorX) * width),
+  };
+  const widget = node.addComponent(Widget, { alignMode: "always" });
+  for (const edge of edges) widget[edge] = { value: from[edge], absolute: true };
+  return widget;
 }
 
 /** A node playing a skeleton figure from `animation` on, once or in a loop. */
@@ -115,14 +143,18 @@ export function buttonNode(
   return button;
 }
 
-/** A node that covers the design area and swallows every touch (the backdrop of a dialog). */
+/**
+ * A node that swallows every touch: the backdrop of a dialog, covering the whole screen unless a
+ * size is given.
+ */
 export function touchBlocker(
   name: string,
   frame: SpriteFrame | null,
-  width = 1080,
-  height = 1920,
+  width?: number,
+  height?: number,
 ): Node {
-  const node = spriteNode(name, frame, { width, height });
+  const node = spriteNode(name, frame, { width: width ?? 1080, height: height ?? 1920 });
+  if (width === undefined && height === undefined) node.addComponent(FitScreen);
   node.on("touchstart", (event: { stopPropagation(): void }) => event.stopPropagation());
   return node;
 }

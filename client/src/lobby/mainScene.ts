@@ -17,7 +17,15 @@ import { Node } from "../engine/Node.ts";
 import type { Label } from "../engine/widgets/Label.ts";
 import { Mask } from "../engine/widgets/Mask.ts";
 import { Sprite } from "../engine/widgets/Sprite.ts";
-import { buttonNode, labelNode, sceneCanvas, spriteNode, touchBlocker } from "../game/nodes.ts";
+import { FitScreen } from "../engine/widgets/FitScreen.ts";
+import {
+  buttonNode,
+  labelNode,
+  pinToEdges,
+  sceneCanvas,
+  spriteNode,
+  touchBlocker,
+} from "../game/nodes.ts";
 import { fightPrefab } from "../modes/FightTo.ts";
 import { findingGamePrefab } from "../modes/FindingGame.ts";
 import { playGamePrefab } from "../modes/StartGame.ts";
@@ -56,7 +64,7 @@ type Action = (manager: MainManager) => void;
 
 function header(manager: MainManager): Node {
   const top = new Node("Top");
-  top.addChild(spriteNode("bar", lobbyChrome.topBar, { y: 960 - 85 }));
+  top.addChild(screenBand(lobbyChrome.topBar, "top"));
   const { avatar, name, counters } = MAIN_LAYOUT;
   const window = new Node("headWindow");
   window.setPosition(avatar.x, avatar.y);
@@ -186,6 +194,14 @@ function rightColumn(manager: MainManager): { node: Node; newMailRed: Node } {
   return { node: right, newMailRed };
 }
 
+/** A bar picture at the design area's top or bottom edge, reaching across and out to the screen's. */
+function screenBand(frame: SpriteFrame, edge: "top" | "bottom"): Node {
+  const y = (edge === "top" ? 960 : -960) + (edge === "top" ? -1 : 1) * (frame.height / 2);
+  const bar = spriteNode("bar", frame, { y, width: frame.width, height: frame.height });
+  bar.addComponent(FitScreen, { band: edge });
+  return bar;
+}
+
 /** A large feature button: icon, caption and the smaller line under it. */
 function banner(
   name: string,
@@ -220,7 +236,7 @@ function banner(
 function bottomBar(manager: MainManager): Node {
   const under = new Node("Under");
   const { banners, nav } = MAIN_LAYOUT;
-  under.addChild(spriteNode("bar", lobbyChrome.bottomBar, { y: -960 + 115 }));
+  under.addChild(screenBand(lobbyChrome.bottomBar, "bottom"));
   const icons = lobbyChrome.navIcons;
   const fight = banner("Battle", "red", icons.battle, ["main.6", "main.12"], () =>
     manager.OpenFightPage(),
@@ -287,10 +303,12 @@ function build(): Node {
 
   const top = header(manager);
   canvas.addChild(top);
-  canvas.addChild(ticker());
+  const tips = ticker();
+  canvas.addChild(tips);
   const right = rightColumn(manager);
   canvas.addChild(right.node);
-  canvas.addChild(bottomBar(manager));
+  const under = bottomBar(manager);
+  canvas.addChild(under);
   const clear = buttonNode(
     "CleanData",
     button(210, 76, "grey", "清除数据"),
@@ -298,6 +316,10 @@ function build(): Node {
     MAIN_LAYOUT.clear,
   );
   canvas.addChild(clear.node);
+  for (const node of [top, tips]) pinToEdges(node, "top");
+  pinToEdges(right.node, "top", "right");
+  pinToEdges(under, "bottom");
+  pinToEdges(clear.node, "top", "left");
 
   const pages = new Node("UINode");
   pages.zIndex = 5;

@@ -8,6 +8,7 @@ import { Component } from "../engine/Component.ts";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, director, Prefab } from "../engine/director.ts";
 import { Node } from "../engine/Node.ts";
 import { services } from "../engine/services.ts";
+import { FitScreen } from "../engine/widgets/FitScreen.ts";
 import type { Label } from "../engine/widgets/Label.ts";
 import { Mask } from "../engine/widgets/Mask.ts";
 import { Sprite } from "../engine/widgets/Sprite.ts";
@@ -237,6 +238,8 @@ function build(): Node {
   const root = new Node("fight");
   root.zIndex = CURTAIN_Z;
   root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+  // Scaled to cover the screen, so the halves meet over all of it and open beyond its edges.
+  root.addComponent(FitScreen, { cover: true, zoom: true });
   const topNode = half("topNode", curtainArt.top, OPEN_Y);
   const bottomNode = half("bottomNode", curtainArt.bottom, -OPEN_Y);
   // Each plate sits on the visible part of its half, clear of the overlap in the middle.

@@ -1,8 +1,10 @@
 // Boots the browser backend: services, the WebGL stage, the tree mirror, touches and the frame loop.
 import { Container } from "pixi.js";
+import type { SpriteFrame } from "../assets.ts";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, director } from "../director.ts";
 import { input } from "../input.ts";
 import type { Node } from "../Node.ts";
+import { screen } from "../screen.ts";
 import { type ClipLibrary, setServices } from "../services.ts";
 import { setTextMeasurer } from "../text/measure.ts";
 import { Camera } from "../widgets/Camera.ts";
@@ -12,6 +14,7 @@ import { widgetContents } from "./contents.ts";
 import { fitDesign } from "./fitting.ts";
 import { startFrameLoop } from "./frameLoop.ts";
 import { NodeMirror } from "./nodeMirror.ts";
+import { showPageBackdrop } from "./pageBackdrop.ts";
 import { attachPointerInput } from "./pointerInput.ts";
 import { Stage } from "./stage.ts";
 import { canvasMeasurer } from "./textRaster.ts";
@@ -25,6 +28,8 @@ export interface BackendOptions {
   readonly background?: string;
   /** Records each frame's work as a performance measure. */
   readonly profile?: boolean;
+  /** The picture the page shows beside the game's column in a wide window. */
+  readonly backdrop?: SpriteFrame;
 }
 
 export interface Backend {
@@ -42,6 +47,9 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     background: options.background ?? "#0e1222",
   });
   const logger = createConsoleLogger();
+  const removeBackdrop = options.backdrop
+    ? showPageBackdrop(options.host, options.backdrop)
+    : () => {};
   const gl = stage.renderer.gl;
   const textures = new TextureCache(
     () => svgRasterScale(stage),
@@ -74,7 +82,13 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const mirror = new NodeMirror(widgetContents(textures, pixelScale, overlay), pixelScale);
   // Frames in which nothing changed are not drawn again: the canvas keeps the last picture.
   let redraw = true;
+  const showFit = () => {
+    const { viewWidth, viewHeight, safe } = stage.fit;
+    screen.set(viewWidth, viewHeight, safe);
+  };
+  showFit();
   stage.onRefit(() => {
+    showFit();
     mirror.invalidateContents();
     redraw = true;
   });
@@ -115,6 +129,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     stop() {
       stopLoop();
       detachInput();
+      removeBackdrop();
       stage.destroy();
     },
   };

@@ -1,7 +1,15 @@
-// The WebGL canvas: the design area fitted into the window, drawn at the device pixel ratio.
+// The WebGL canvas: the design area fitted into the window (filling a portrait window), drawn at
+// the device pixel ratio.
 import "pixi.js/graphics";
 import { Container, WebGLRenderer } from "pixi.js";
-import { type Fit, fitDesign, pageToDesign, watchViewport } from "./fitting.ts";
+import {
+  designToPage,
+  type Fit,
+  fitDesign,
+  pageToDesign,
+  safeAreaInsets,
+  watchViewport,
+} from "./fitting.ts";
 
 export interface StageOptions {
   readonly host: HTMLElement;
@@ -73,16 +81,12 @@ export class Stage {
 
   /** Design coordinates of a point in CSS pixels of the page. */
   toDesign(pageX: number, pageY: number): { x: number; y: number } {
-    return pageToDesign(this.#fit, this.designWidth, this.designHeight, pageX, pageY);
+    return pageToDesign(this.#fit, pageX, pageY);
   }
 
   /** Page coordinates (CSS pixels) of a design point. */
   toPage(x: number, y: number): { x: number; y: number } {
-    const fit = this.#fit;
-    return {
-      x: fit.left + (x + this.designWidth / 2) * fit.scale,
-      y: fit.top + (this.designHeight / 2 - y) * fit.scale,
-    };
+    return designToPage(this.#fit, x, y);
   }
 
   render(): void {
@@ -95,7 +99,13 @@ export class Stage {
   }
 
   #measure(): Fit {
-    return fitDesign(window.innerWidth, window.innerHeight, this.designWidth, this.designHeight);
+    return fitDesign(
+      window.innerWidth,
+      window.innerHeight,
+      this.designWidth,
+      this.designHeight,
+      safeAreaInsets(),
+    );
   }
 
   #apply(): void {
