@@ -157,6 +157,8 @@ export class OpenBox extends Component {
     chest?.setCompleteListener(() => chest.node.destroy());
     const data = GameSetting.OpenCardData.data;
     const groups = groupsOf(Array.isArray(data) ? data : []);
+    // Shown once: a later opening screen must not present these items as gained again.
+    GameSetting.OpenCardData.data = [];
     this.scheduleOnce(() => {
       for (const layer of this.stars) layer.active = true;
       const queue = GameManager.skillThread;

@@ -110,6 +110,7 @@ export class OpenCardBox extends Component {
       (answer) => {
         if (!answer.success) {
           services().logger.info("开卡失败");
+          tellFailure("开卡失败", answer.data);
           return;
         }
         const info = GameSetting.PlayerInfo.BoxAndKey;
@@ -148,12 +149,14 @@ export class OpenCardBox extends Component {
     askServer(cover, SendActionEvent.ROUTE_USER_REDUECE_KEYLESS_TIMER, { type }, (answer) => {
       if (!answer.success) {
         services().logger.error("服务器发来报错", answer.data);
+        tellFailure("提 示", answer.data);
         return;
       }
       GameSetting.mainManager?.AssertUpData();
       askServer(cover, SendActionEvent.ROUTE_GET_FIGHT_USER_CARD_PACK_INFO, {}, (info) => {
         if (!info.success) {
           services().logger.error("服务器发来报错", info.data);
+          tellFailure("提 示", info.data);
           return;
         }
         this.JoinData();
@@ -166,6 +169,12 @@ export class OpenCardBox extends Component {
     playSound("cancel");
     this.node.destroy();
   }
+}
+
+/** Shows a refused request to the player in the lobby's tips dialog. */
+function tellFailure(title: string, reason: unknown): void {
+  const text = typeof reason === "string" && reason !== "" ? reason : "请稍后再试";
+  GameSetting.mainManager?.ShowTips(title, text);
 }
 
 function captionOf(node: Node): Label {
