@@ -37,6 +37,7 @@ export {
   rowBack,
   topRowSkins,
 } from "./chrome.ts";
+export { collectionArt } from "./collection.ts";
 export { battleEffects, battleHud, cardEffects, screenFlash } from "./effects.ts";
 export {
   bookSkeleton,

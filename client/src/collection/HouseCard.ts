@@ -25,7 +25,7 @@ import { buttonNode, labelNode, spriteNode } from "../game/nodes.ts";
 import { playSound } from "../lobby/AudioManager.ts";
 import { askServer } from "../lobby/mailbox.ts";
 import { captionButton, closeButton, pageFrame, waitCover } from "../lobby/pages.ts";
-import { GameSetting, StorageKey, TypeEvent } from "../Scripts/GameSetting.ts";
+import { StorageKey, TypeEvent } from "../Scripts/GameSetting.ts";
 import { sendRequest } from "../Scripts/messages.ts";
 import { EventManager } from "../Scripts/NewScript/EventManager.ts";
 import { housePages } from "./housePages.ts";
@@ -45,6 +45,7 @@ const SWIPE = 150;
 export interface HousePages {
   LookCard(house: HouseCard, record: LibraryCardRecord, fromLibrary: boolean): void;
   NewCardGroup(house: HouseCard, rename: boolean): void;
+  KillAllCard(house: HouseCard): void;
 }
 
 export class HouseCard extends Component {
@@ -138,6 +139,11 @@ export class HouseCard extends Component {
       father.addChild(entry);
     });
     father.setContentSize(320, 40 + (houseCards().nowCards?.length ?? 0) * 96);
+  }
+
+  KillAll(): void {
+    playSound("click");
+    this.pages?.KillAllCard(this);
   }
 
   GroupChoose(): void {
@@ -513,8 +519,7 @@ function toolbarButton(
   y: number,
   onClick: () => void,
 ): Button {
-  const node = buttonNode(name, button(220, 96, "green", text), onClick, { x, y });
-  return node;
+  return buttonNode(name, button(200, 96, "green", text), onClick, { x, y });
 }
 
 function build(): Node {
@@ -566,12 +571,20 @@ function build(): Node {
   });
   panel.addChild(rename.node);
   panel.addChild(name.node);
-  const groupToggle = toolbarButton("cardGroupT", "卡组", -60, 650, () => page.GroupChoose());
+  const groupToggle = toolbarButton("cardGroupT", "卡组", -110, 650, () => page.GroupChoose());
   panel.addChild(groupToggle.node);
   panel.addChild(
-    toolbarButton("newGroup", "新建卡组", 190, 650, () => page.pages?.NewCardGroup(page, false))
+    toolbarButton("newGroup", "新建卡组", 110, 650, () => page.pages?.NewCardGroup(page, false))
       .node,
   );
+  const killButton = buttonNode(
+    "killButton",
+    button(200, 96, "red", "一键 分解"),
+    () => page.KillAll(),
+    { x: 330, y: 650 },
+  );
+  killButton.interactable = false;
+  panel.addChild(killButton.node);
 
   const bottom = -645;
   const rank = toolbarButton("rank", "", -370, bottom, () => page.RankButton());
@@ -590,7 +603,7 @@ function build(): Node {
   panel.addChild(toolbarButton("BottomGo", "下一页", 200, bottom, () => page.BottomGo()).node);
 
   const cardGroup = spriteNode("cardGroup", lobbyChrome.dimmer, {
-    x: -60,
+    x: -110,
     y: 300,
     width: 340,
     height: 640,
@@ -625,6 +638,7 @@ function build(): Node {
     CardName: name,
     rankName,
     pageIndex,
+    killButton,
     cardGroup,
     groupFather,
     UINode: uiNode,

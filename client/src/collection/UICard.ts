@@ -2,15 +2,16 @@
 // strip of skill icons, with the marks "in a deck", "in this deck" and "new"; also the empty
 // numbered deck slot and the card's back.
 import type { LibraryCardRecord, SkillEntry } from "@game/protocol";
-import { CARD_LAYOUT, faceTier, lobbyArt, marks } from "../art/index.ts";
+import { CARD_LAYOUT, collectionArt, faceTier, lobbyArt } from "../art/index.ts";
 import { callFunc, scaleTo, sequence } from "../engine/actions/index.ts";
 import { Skeleton } from "../engine/animation/Skeleton.ts";
+import type { SpriteFrame } from "../engine/assets.ts";
 import { Component } from "../engine/Component.ts";
 import { Prefab } from "../engine/director.ts";
 import { Node } from "../engine/Node.ts";
 import { Mask } from "../engine/widgets/Mask.ts";
 import { Sprite } from "../engine/widgets/Sprite.ts";
-import { labelNode, spriteNode } from "../game/nodes.ts";
+import { spriteNode } from "../game/nodes.ts";
 import { CardSizeDate, GameManager } from "../Scripts/NewScript/GameManager.ts";
 
 /** A library card as the collection pages hold it; a pack card may lack the library fields. */
@@ -182,12 +183,9 @@ export class UICard extends Component {
   }
 }
 
-/** A small round mark at a corner of the card with a word on it. */
-function mark(name: string, text: string, x: number, y: number, colour: string): Node {
-  const node = spriteNode(name, marks.redDot, { x, y, width: 96, height: 96 });
-  node.addChild(
-    labelNode("text", text, 34, { bold: true, color: colour, outline: "#24160f" }).node,
-  );
+/** A mark on the card, hidden until the page shows it. */
+function mark(name: string, frame: SpriteFrame, x: number, y: number): Node {
+  const node = spriteNode(name, frame, { x, y });
   node.active = false;
   return node;
 }
@@ -230,11 +228,11 @@ export function buildUICard(name: string, withNew: boolean): UICard {
   const strip = new Node("skillNode");
   origin.addChild(strip);
   all.addChild(clip);
-  const used = mark("used", "用", W / 2 - 40, H / 2 - 40, "#ffffff");
-  const usedNow = mark("usedNow", "组", W / 2 - 40, H / 2 - 130, "#fff3c0");
+  const used = mark("used", collectionArt.used, W / 2 - 48, H / 2 - 104);
+  const usedNow = mark("usedNow", collectionArt.usedNow, W / 2 - 52, -H / 2 + 60);
   all.addChild(used);
   all.addChild(usedNow);
-  const isNew = withNew ? mark("isNew", "新", -W / 2 + 40, -H / 2 + 40, "#fff3c0") : null;
+  const isNew = withNew ? mark("isNew", collectionArt.isNew, -W / 2 + 50, -H / 2 + 62) : null;
   if (isNew) all.addChild(isNew);
   const view = root.addComponent(UICard, {
     AllUI: all,

@@ -48,3 +48,20 @@ export function skillText(text: string, level: number): string {
 export function winRate(wins: number, played: number): string {
   return played === 0 ? "0%" : `${Math.floor((wins * 100) / played)}%`;
 }
+
+/** Opacity of a chooser page `distance` units from its marker, pages `pitch` apart. */
+export function pickerOpacity(distance: number, pitch: number): number {
+  const near = pitch - distance;
+  return near <= 0 ? 100 : Math.round(100 + (155 * near) / pitch);
+}
+
+/** What the chooser saves: the deck and the skin that differ from the loaded ones, or null. */
+export function choiceChange(
+  loaded: { deck: number; skin: number },
+  chosen: { deck: number; skin: number },
+): { deck_id?: number; num?: number } | null {
+  const change: { deck_id?: number; num?: number } = {};
+  if (chosen.deck !== loaded.deck) change.deck_id = chosen.deck;
+  if (chosen.skin !== loaded.skin) change.num = chosen.skin;
+  return Object.keys(change).length > 0 ? change : null;
+}

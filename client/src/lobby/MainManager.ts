@@ -54,8 +54,6 @@ export class MainManager extends Component implements MessageHandler {
   FindingGame: Prefab | null = null;
   OnLine: Prefab | null = null;
   groupError: Prefab | null = null;
-  /** The avatar picker, opened from the avatar while the player detail page is not built. */
-  headPicker: Prefab | null = null;
 
   // Shared art, indexed as the pages index it.
   readonly FlowerColor = lobbyArt.FlowerColor;
@@ -202,15 +200,11 @@ export class MainManager extends Component implements MessageHandler {
     this.openPage(this.EndLess, true);
   }
 
-  /** The player detail page of the own account; the avatar picker until that page exists. */
+  /** The player detail page of the own account. */
   OpenDetail(): void {
-    if (this.DetailPage) {
-      const page = this.openPage(this.DetailPage);
-      const detail = page?.getComponents(Component).find(isPlayerDetail);
-      detail?.ReLoad(GameSetting.playerData.mainData.uuid);
-      return;
-    }
-    this.openPage(this.headPicker);
+    const page = this.openPage(this.DetailPage);
+    const detail = page?.getComponents(Component).find(isPlayerDetail);
+    detail?.ReLoad(GameSetting.playerData.mainData.uuid);
   }
 
   CleanAllPage(): void {

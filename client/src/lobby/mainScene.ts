@@ -11,6 +11,7 @@ import {
 } from "../art/index.ts";
 import { SkillThread } from "../battle/SkillThread.ts";
 import { housePrefab } from "../collection/HouseCard.ts";
+import { seeDetailPrefab } from "../collection/SeeDetail.ts";
 import type { SpriteFrame } from "../engine/assets.ts";
 import type { SceneDefinition } from "../engine/director.ts";
 import { Node } from "../engine/Node.ts";
@@ -33,7 +34,6 @@ import { storePrefab } from "../rewards/Store.ts";
 import { pushSuccessPrefab } from "../notices/PushSuccess.ts";
 import { MainPlayerData } from "../Scripts/GameEvent/MainPlayerData.ts";
 import { AudioManager } from "./AudioManager.ts";
-import { changeHeadPrefab } from "./ChangeHead.ts";
 import { changeNamePrefab } from "./ChangeName.ts";
 import { deckErrorPrefab, noticesPrefab, reconnectionPrefab, tipsPrefab } from "./dialogs.ts";
 import { HeartAndToken } from "./HeartAndToken.ts";
@@ -289,7 +289,7 @@ function build(): Node {
     Tips: tipsPrefab,
     OnLine: reconnectionPrefab,
     groupError: deckErrorPrefab,
-    headPicker: changeHeadPrefab,
+    DetailPage: seeDetailPrefab,
     house: housePrefab,
     PlayUI: playGamePrefab,
     storePage: storePrefab,

@@ -2,6 +2,7 @@
 // ranked and casual play, the deck chooser and the start button that begins a search.
 import { SendActionEvent } from "@game/protocol";
 import { button, keyMarks, lobbyArt, lobbyChrome, rowBack } from "../art/index.ts";
+import { chooseSkinPrefab } from "../collection/ChooseSkin.ts";
 import { Component } from "../engine/Component.ts";
 import { Prefab } from "../engine/director.ts";
 import { Node } from "../engine/Node.ts";
@@ -13,7 +14,6 @@ import { Toggle } from "../engine/widgets/Toggle.ts";
 import { ToggleContainer } from "../engine/widgets/ToggleContainer.ts";
 import { labelNode, spriteNode } from "../game/nodes.ts";
 import { playSound } from "../lobby/AudioManager.ts";
-import { COMING_SOON } from "../lobby/MainManager.ts";
 import { askServer } from "../lobby/mailbox.ts";
 import { captionButton, closeButton, pageFrame, waitCover } from "../lobby/pages.ts";
 import { OpenCardBox, openCardBoxPrefab } from "../rewards/OpenCardBox.ts";
@@ -62,6 +62,8 @@ export class StartGame extends Component implements TaskHost {
   waitUI: Node | null = null;
   mission: DayLittle[] = [];
   missionPage: Prefab | null = null;
+  /** The deck and card-back chooser. */
+  ChooseSkin: Prefab | null = null;
   /** The ranked ("排位赛") and casual ("休闲赛") toggles. */
   PYToggle: Toggle | null = null;
   YYToggle: Toggle | null = null;
@@ -131,9 +133,10 @@ export class StartGame extends Component implements TaskHost {
     GameSetting.mainManager?.Fight();
   }
 
-  /** The deck and skin chooser (not there yet). */
+  /** The deck and card-back chooser over this page. */
   OpenChooseUI(): void {
-    this.comingSoon();
+    playSound("click");
+    if (this.ChooseSkin) this.node.addChild(this.ChooseSkin.instantiate());
   }
 
   /** The loot page over this one; it redraws this page when packs or keys change. */
@@ -155,11 +158,6 @@ export class StartGame extends Component implements TaskHost {
     if (!this.YYToggle?.isChecked) return;
     playSound("click");
     if (GameSetting.mainManager) GameSetting.mainManager.IsPVP = false;
-  }
-
-  private comingSoon(): void {
-    playSound("click");
-    GameSetting.mainManager?.ShowTips("提 示", COMING_SOON);
   }
 }
 
@@ -329,6 +327,7 @@ function build(): Node {
     waitUI: cover,
     mission,
     missionPage: missionPrefab,
+    ChooseSkin: chooseSkinPrefab,
     PYToggle: PY,
     YYToggle: YY,
   });
