@@ -4,6 +4,7 @@
 
 import { createLog } from "../../server/src/log.ts";
 import { startGame } from "../../server/src/main.ts";
+import { readSettings } from "../../server/src/settings.ts";
 
 const dataDir = process.env.GAME_DATA_DIR;
 if (!dataDir) throw new Error("GAME_DATA_DIR is not set");
@@ -13,11 +14,17 @@ const game = await startGame(
   { dataDir, wsPort: 0, imagePort: 0, webPort: 0, bind: "127.0.0.1" },
   {
     log: createLog(quiet ? () => {} : (line) => process.stderr.write(`${line}\n`)),
+    // Every bot connects from loopback: no limit applies, unless the environment sets it.
     limits: {
       connectionsPerAddress: 1_000_000,
       messagesPerSecond: 1e6,
       messageBurst: 1e6,
       maxInFlight: 1e6,
+      connectsPerSecond: 1e6,
+      connectBurst: 1e6,
+      maxSockets: 1e6,
+      registrationsPerHour: 1e9,
+      ...readSettings().limits,
     },
   },
 );

@@ -33,12 +33,17 @@ export interface GameProcess {
 
 export async function spawnGame(
   dataDir: string,
-  options: { quiet?: boolean } = {},
+  options: { quiet?: boolean; env?: NodeJS.ProcessEnv } = {},
 ): Promise<GameProcess> {
   const child: ChildProcess = fork(CHILD, [], {
     cwd: ROOT,
     execArgv: ["--import", "tsx"],
-    env: { ...process.env, GAME_DATA_DIR: dataDir, GAME_QUIET: options.quiet ? "1" : "0" },
+    env: {
+      ...process.env,
+      ...options.env,
+      GAME_DATA_DIR: dataDir,
+      GAME_QUIET: options.quiet ? "1" : "0",
+    },
     stdio: ["ignore", "pipe", "pipe", "ipc"],
   });
   const stderr: string[] = [];

@@ -73,6 +73,8 @@ export function createGateway(options: {
     now,
   );
   const accountBudget = new BucketBook<number>(limits.messagesPerSecond, limits.messageBurst, now);
+  /** Messages of each address being opened or handled: no address fills the RSA queue alone. */
+  const addressInFlight = new Map<string, number>();
   const connections = new Set<Connection>();
   const stats: GatewayStats = {
     connections: 0,
@@ -201,8 +203,12 @@ export function createGateway(options: {
       conn.lastHeard = now();
       if (isBinary) return drop(conn, "binary");
       if (!withinBudget(conn)) return overBudget(conn);
-      if (conn.inFlight >= limits.maxInFlight) return drop(conn, "busy");
+      const addressBusy = addressInFlight.get(address) ?? 0;
+      if (conn.inFlight >= limits.maxInFlight || addressBusy >= limits.addressInFlight) {
+        return drop(conn, "busy");
+      }
       conn.inFlight++;
+      addressInFlight.set(address, addressBusy + 1);
       // Messages are opened in parallel but handled and answered one after another.
       const opening = opener.open(data.toString("latin1"));
       conn.chain = conn.chain
@@ -219,6 +225,9 @@ export function createGateway(options: {
         )
         .finally(() => {
           conn.inFlight--;
+          const left = (addressInFlight.get(address) ?? 1) - 1;
+          if (left > 0) addressInFlight.set(address, left);
+          else addressInFlight.delete(address);
         });
     });
     ws.on("error", () => ws.terminate());

@@ -12,6 +12,8 @@ export interface NetLimits {
   readonly addressMessageBurst: number;
   /** Messages of one connection being opened or handled at once; more are dropped. */
   readonly maxInFlight: number;
+  /** The same over all connections of one address; 0: `maxInFlight`. */
+  readonly addressInFlight: number;
   /** Game (WebSocket) connections one address may hold. */
   readonly connectionsPerAddress: number;
   /** Sockets one address may hold open over the three ports; 0: `connectionsPerAddress` + 32. */
@@ -49,6 +51,7 @@ export const DEFAULT_LIMITS: NetLimits = {
   addressMessagesPerSecond: 0,
   addressMessageBurst: 0,
   maxInFlight: 32,
+  addressInFlight: 0,
   connectionsPerAddress: 16,
   socketsPerAddress: 0,
   connectsPerSecond: 8,
@@ -75,6 +78,7 @@ export function resolveLimits(given: Partial<NetLimits> = {}): NetLimits {
     addressMessagesPerSecond: limits.addressMessagesPerSecond || limits.messagesPerSecond * players,
     addressMessageBurst: limits.addressMessageBurst || limits.messageBurst * players,
     socketsPerAddress: limits.socketsPerAddress || players + 32,
+    addressInFlight: limits.addressInFlight || limits.maxInFlight,
   };
 }
 
