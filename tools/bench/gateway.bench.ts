@@ -107,6 +107,8 @@ export default async function gatewayBench(): Promise<void> {
             messageBurst: 1e9,
             maxInFlight: 1e9,
             connectionsPerAddress: 1e6,
+            connectsPerSecond: 1e6,
+            connectBurst: 1e6,
           },
         },
       );
