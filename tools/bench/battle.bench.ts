@@ -1,35 +1,79 @@
-// Bot-against-bot battles per second on one core, with and without the bots' decisions.
-import { applyInput, Bot, buildEnemyDeck, playBattle } from "../../server/src/battle/index.ts";
-import { createBattle, isOver } from "../../server/src/battle/state.ts";
+// Bot-against-bot battles per second on one core, beside the engine alone (the same battles with
+// players that let every turn run out), taken in turns in the same run: three windows each, the
+// median, and the ratio of the two.
+import { availableParallelism } from "node:os";
+import {
+  type BattleInput,
+  type BattleSetup,
+  Bot,
+  buildEnemyDeck,
+  type Player,
+  playBattle,
+  type Side,
+} from "../../server/src/battle/index.ts";
 
-function setup(g: number) {
+const WARMUP_GAMES = 300;
+const WINDOW_MS = 2_000;
+const WINDOWS = 3;
+const TARGET_RATE = 5_000;
+/** The bots may add at most 40% to the engine's own time per battle. */
+const TARGET_RATIO = 1 / 1.4;
+
+function setup(g: number): BattleSetup {
   return {
     seed: g,
     pattern: 4,
-    decks: [buildEnemyDeck(1 + (g % 30), g), buildEnemyDeck(1 + ((g * 7) % 30), g + 1)] as [
-      ReturnType<typeof buildEnemyDeck>,
-      ReturnType<typeof buildEnemyDeck>,
-    ],
+    decks: [buildEnemyDeck(1 + (g % 30), g), buildEnemyDeck(1 + ((g * 7) % 30), g + 1)],
   };
 }
 
-function measure(label: string, seconds: number, game: (g: number) => void): void {
-  for (let g = 0; g < 200; g++) game(g);
-  let games = 0;
-  const started = performance.now();
-  while (performance.now() - started < seconds * 1000) game(1000 + games++);
-  const rate = games / ((performance.now() - started) / 1000);
-  console.log(`${label}: ${Math.round(rate)} games/s per core`);
+/** Lets its clock run out every turn: the server then plays its smallest card. */
+class TimeoutPlayer implements Player {
+  constructor(readonly side: Side) {}
+  observe(): void {}
+  decide(): BattleInput {
+    return { kind: "timeout", side: this.side };
+  }
 }
 
+const cases: Record<string, (g: number) => [Player, Player]> = {
+  bots: (g) => [new Bot(0, 1, g), new Bot(1, 1, g + 1)],
+  engine: () => [new TimeoutPlayer(0), new TimeoutPlayer(1)],
+};
+
+let nextGame = 0;
+
+/** Battles per second over one window. */
+function window(players: (g: number) => [Player, Player]): number {
+  let games = 0;
+  const started = performance.now();
+  while (performance.now() - started < WINDOW_MS) {
+    const g = nextGame++;
+    playBattle(setup(g), players(g));
+    games += 1;
+  }
+  return games / ((performance.now() - started) / 1000);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const show = (rates: number[]) =>
+  `${Math.round(median(rates))} games/s (${rates.map(Math.round).join(", ")})`;
+
 export default async function battleBench(): Promise<void> {
-  measure("bot against bot", 3, (g) => {
-    playBattle(setup(g), [new Bot(0, 1, g), new Bot(1, 1, g + 1)]);
-  });
-  measure("engine only (timeouts play every turn)", 3, (g) => {
-    let state = createBattle(setup(g));
-    while (!isOver(state)) {
-      state = applyInput(state, { kind: "timeout", side: state.turn ?? 0 }).state;
-    }
-  });
+  for (const players of Object.values(cases)) {
+    for (let g = 0; g < WARMUP_GAMES; g++) playBattle(setup(g), players(g));
+  }
+  const bots: number[] = [];
+  const engine: number[] = [];
+  for (let i = 0; i < WINDOWS; i++) {
+    bots.push(window(cases.bots));
+    engine.push(window(cases.engine));
+  }
+  const ratio = median(bots) / median(engine);
+  console.log(`cores: ${availableParallelism()}; one core used; median of ${WINDOWS} windows`);
+  console.log(`bot against bot, per core: ${show(bots)}, target ${TARGET_RATE}`);
+  console.log(`reference, engine alone (timeouts play every turn): ${show(engine)}`);
+  console.log(
+    `ratio bot / engine: ${ratio.toFixed(2)}, target at least ${TARGET_RATIO.toFixed(2)}`,
+  );
 }

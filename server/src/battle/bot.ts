@@ -6,23 +6,45 @@ import {
   type CardRecord,
   type InspireValue,
 } from "@game/protocol";
-import { cardValue, fromRecord, other, type Side } from "./cards.ts";
-import { applyInput, type BattleInput } from "./engine.ts";
+import { type BattleCard, cardValue, fromRecord, other, type Side } from "./cards.ts";
+import type { BattleInput } from "./engine.ts";
 import { nextRandom, type RandomState, randomIndex, seedRandom } from "./random.ts";
+import { clashOutcome } from "./round.ts";
 import { exemplarMatches, isExemplar, Skill } from "./skills.ts";
-import { type BattleState, blankSide, REGULAR_ROUNDS } from "./state.ts";
+import { type BattleState, blankSide, cloneState, REGULAR_ROUNDS } from "./state.ts";
 import type { BattleMessage } from "./step.ts";
 
 const POINTS = Array.from({ length: 13 }, (_, i) => i + 2);
 
-function skillsOf(card: CardRecord): number[] {
-  return (card.skill ?? []).map((s) => s.behavior);
+/** How many of the card's skills are one of `skills`. */
+function countSkills(card: CardRecord, ...skills: number[]): number {
+  let n = 0;
+  for (const s of card.skill ?? []) if (skills.includes(s.behavior)) n += 1;
+  return n;
+}
+
+function hasSkill(card: CardRecord, skill: number): boolean {
+  return countSkills(card, skill) > 0;
 }
 
 /** What of a graveyard one round can use: its J, Q, K (skill 1) and its top (skill 18). */
 function churchForClash(church: CardRecord[]): CardRecord[] {
   const kept = church.filter((c, i) => (c.point >= 11 && c.point <= 13) || i === church.length - 1);
   return kept;
+}
+
+/** Engine cards for a look-ahead, numbered on from `ids.next`. */
+function engineCards(records: readonly CardRecord[], ids: { next: number }): BattleCard[] {
+  const cards: BattleCard[] = [];
+  for (const record of records) cards.push(fromRecord(record, ids.next++));
+  return cards;
+}
+
+/** Up to three copies of `average`: a pile of `count` unseen cards as far as one round sees it. */
+function fillerCards(average: CardRecord, count: number, ids: { next: number }): BattleCard[] {
+  const cards: BattleCard[] = [];
+  for (let i = 0; i < Math.min(3, count); i++) cards.push(fromRecord(average, ids.next++));
+  return cards;
 }
 
 /** A stand-in for a card this side cannot see. */
@@ -40,7 +62,7 @@ function averageCard(mean: number): CardRecord {
 
 /** What a card is still worth in hand: skills 7 and 10 make it grow while it stays there. */
 function keepCost(card: CardRecord, roundsLeft: number): number {
-  const growing = skillsOf(card).filter((k) => k === Skill.HOLD_FAST || k === Skill.FORBEAR).length;
+  const growing = countSkills(card, Skill.HOLD_FAST, Skill.FORBEAR);
   return (growing * card.level * Math.max(0, roundsLeft - 1)) / 2;
 }
 
@@ -123,8 +145,9 @@ export class Bot {
     }
     if (hand.length === 1) return { kind: "play", side: this.side, card: hand[0] };
     const opponent = s.player.enemy_hitthe_card;
-    const scores = hand.map((c) =>
-      opponent === null ? this.leadScore(c, s) : this.followScore(c, opponent, s),
+    const known = opponent === null ? null : this.knownState(opponent, s);
+    const scores = hand.map((c, i) =>
+      known === null ? this.leadScore(c, s) : this.followScore(i, known, s),
     );
     let best = 0;
     for (let i = 1; i < hand.length; i++) if (scores[i] > scores[best]) best = i;
@@ -145,7 +168,7 @@ export class Bot {
   private ownGain(card: CardRecord): number {
     const faces = this.myChurch.filter((c) => c.point >= 11 && c.point <= 13).length;
     let gain = this.pendingBonus;
-    for (const skill of skillsOf(card)) {
+    for (const { behavior: skill } of card.skill ?? []) {
       if (skill === Skill.SPUR) gain += card.level * faces;
       if (skill === Skill.STEAL) gain += card.level;
     }
@@ -157,7 +180,7 @@ export class Bot {
     const hand = s.player.hand.filter((c) => c !== card);
     const behind = s.enemy.grade - s.player.score.grade >= 30;
     let gain = 0;
-    for (const skill of skillsOf(card)) {
+    for (const { behavior: skill } of card.skill ?? []) {
       if (skill === Skill.WAR_CRY) gain += card.level * hand.length;
       if (skill === Skill.TRIUMPH) gain += (card.level * hand.length) / 2;
       if (skill === Skill.INSPIRE) gain += card.level;
@@ -178,46 +201,43 @@ export class Bot {
     return s.is_over_time ? 1 : REGULAR_ROUNDS - s.player.round_number + 1;
   }
 
-  /**
-   * Scores answering `opponent` with `card` by playing the round out with the engine on the
-   * state as this side knows it; what it cannot know (the opponent's hand, both decks, a
-   * concealed card) is filled in with average cards.
-   */
-  private followScore(card: CardRecord, opponent: CardRecord, s: BattleSnapshot): number {
-    const outcome = this.playOut(card, opponent, s);
+  /** Scores answering the opponent's card with hand card `index`, the round played out on `known`. */
+  private followScore(index: number, known: BattleState, s: BattleSnapshot): number {
+    const card = s.player.hand[index];
+    // The last candidate may use up the known state itself.
+    const last = index === s.player.hand.length - 1;
+    const { winner, points } = clashOutcome(last ? known : cloneState(known), this.side, index);
     const keep = keepCost(card, this.roundsLeft(s)) - this.playGain(card, s) / 2;
-    if (outcome.result > 0) return 100 + outcome.swing / 4 - cardValue(card) - keep;
-    if (outcome.result === 0) return 40 - cardValue(card) - keep;
-    return -cardValue(card) - keep + outcome.swing / 4;
+    if (winner === this.side) return 100 + points / 4 - cardValue(card) - keep;
+    if (winner === null) return 40 - cardValue(card) - keep;
+    return -cardValue(card) - keep - points / 4;
   }
 
-  private playOut(
-    card: CardRecord,
-    opponent: CardRecord,
-    s: BattleSnapshot,
-  ): { result: number; swing: number } {
+  /**
+   * The battle as this side knows it while answering `opponent`; what it cannot know (the
+   * opponent's hand and deck, a concealed card) is filled in with average cards. Only what the
+   * round's decision can use is there: its own deck is not.
+   */
+  private knownState(opponent: CardRecord, s: BattleSnapshot): BattleState {
     const me = this.side;
     const average = averageCard(this.unseenMean());
-    const concealed = skillsOf(opponent).includes(Skill.CONCEAL);
+    const concealed = hasSkill(opponent, Skill.CONCEAL);
+    const ids = { next: 1 };
     const sides: BattleState["sides"] = [blankSide(), blankSide()];
     const mine = sides[me];
     const theirs = sides[other(me)];
-    let id = 1;
-    const make = (records: readonly CardRecord[]) => records.map((r) => fromRecord(r, id++));
-    // Only the top three deck cards can matter for one round: the refill draws at most three.
-    const filler = (n: number) => make(Array(Math.min(3, Math.max(0, n))).fill(average));
-    mine.hand = make(s.player.hand);
-    mine.deck = filler(s.player.score.deck_num);
-    mine.church = make(churchForClash(this.myChurch));
-    mine.stack = make(this.tableStack);
+    mine.hand = engineCards(s.player.hand, ids);
+    mine.church = engineCards(churchForClash(this.myChurch), ids);
+    mine.stack = engineCards(this.tableStack, ids);
     mine.grade = s.player.score.grade;
     mine.bonus = this.pendingBonus;
-    theirs.played = make([concealed ? average : opponent])[0];
-    theirs.hand = filler(s.enemy.deck_num + 2);
-    theirs.deck = filler(s.enemy.deck_num);
-    theirs.church = make(churchForClash(this.theirChurch));
+    theirs.played = fromRecord(concealed ? average : opponent, ids.next++);
+    // One round takes at most the top card of a pile the side cannot see: three are plenty.
+    theirs.hand = fillerCards(average, s.enemy.deck_num + 2, ids);
+    theirs.deck = fillerCards(average, s.enemy.deck_num, ids);
+    theirs.church = engineCards(churchForClash(this.theirChurch), ids);
     theirs.grade = s.enemy.grade;
-    const state: BattleState = {
+    return {
       rng: 1,
       pattern: 4,
       round: s.is_over_time ? 14 : s.player.round_number,
@@ -226,14 +246,6 @@ export class Bot {
       sides,
       winner: null,
     };
-    for (const m of applyInput(state, { kind: "play", side: me, card }).messages) {
-      if (m.to !== me || "error" in m || m.action === BattleAction.PLAY) continue;
-      const after = m.payload;
-      const swing =
-        after.player.score.grade - s.player.score.grade - (after.enemy.grade - s.enemy.grade);
-      return { result: after.deuce ? 0 : after.winner ? 1 : -1, swing };
-    }
-    return { result: 0, swing: 0 };
   }
 
   /** Points of the opponent's cards not seen yet. */
@@ -253,15 +265,14 @@ export class Bot {
    * holds one (it then takes both cards), else it gives its smallest.
    */
   private leadScore(card: CardRecord, s: BattleSnapshot): number {
-    const skills = skillsOf(card);
     const mine = cardValue(card) + this.ownGain(card);
     const unseen = this.unseen();
     const below = unseen.filter((p) => p < mine).length / Math.max(1, unseen.length);
     const holds = Math.min(3, unseen.length);
-    const safe = skills.includes(Skill.BULLY) ? Math.max(below, 0.9) : below ** holds;
+    const safe = hasSkill(card, Skill.BULLY) ? Math.max(below, 0.9) : below ** holds;
     const pot = this.potValue();
     let score = safe * (mine + 4 + pot) - (1 - safe) * (mine + mine + 2 + pot);
-    if (skills.includes(Skill.CONCEAL)) score += 2;
+    if (hasSkill(card, Skill.CONCEAL)) score += 2;
     return score + this.playGain(card, s) / 2 - keepCost(card, this.roundsLeft(s));
   }
 
@@ -269,12 +280,12 @@ export class Bot {
   private chooseDiscard(s: BattleSnapshot): CardRecord | null {
     const hand = s.player.hand;
     if (hand.length + s.player.score.deck_num - this.roundsLeft(s) < 1) return null;
-    const forbear = hand.some((c) => skillsOf(c).includes(Skill.FORBEAR));
+    const forbear = hand.some((c) => hasSkill(c, Skill.FORBEAR));
     const worth = (c: CardRecord) =>
-      cardValue(c) + 2 * skillsOf(c).filter((k) => k !== Skill.UNDEFINED).length;
+      cardValue(c) + 2 * ((c.skill ?? []).length - countSkills(c, Skill.UNDEFINED));
     let weakest = hand[0];
     for (const c of hand) if (worth(c) < worth(weakest)) weakest = c;
     const limit = forbear ? 7 : 5;
-    return worth(weakest) <= limit && !skillsOf(weakest).includes(Skill.FORBEAR) ? weakest : null;
+    return worth(weakest) <= limit && !hasSkill(weakest, Skill.FORBEAR) ? weakest : null;
   }
 }

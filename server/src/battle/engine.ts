@@ -41,7 +41,16 @@ export function dataMessage(
 
 /** Applies one action. The given state is left unchanged; a refused action changes nothing. */
 export function applyInput(state: BattleState, input: BattleInput): StepResult {
-  const step = new Step(cloneState(state));
+  if (refuse(state, input) !== null) return applyInputInPlace(state, input);
+  return applyInputInPlace(cloneState(state), input);
+}
+
+/**
+ * Applies one action to a state the caller owns, which the action changes; the result holds that
+ * same state. A refused action changes nothing.
+ */
+export function applyInputInPlace(state: BattleState, input: BattleInput): StepResult {
+  const step = new Step(state);
   const refusal = refuse(state, input);
   if (refusal !== null) {
     step.error(input.side, routeOf(input), refusal);
@@ -61,7 +70,7 @@ export function applyInput(state: BattleState, input: BattleInput): StepResult {
       surrender(step, input.side);
       break;
   }
-  return { state: step.state, messages: step.messages };
+  return { state, messages: step.messages };
 }
 
 function routeOf(input: BattleInput): string {

@@ -128,7 +128,9 @@ export class InvariantChecker {
     let winners = 0;
     for (const message of result.messages) {
       if ("error" in message) {
-        if (result.state !== before) problems.push(`refused ${input.kind} changed the state`);
+        if (JSON.stringify(result.state) !== JSON.stringify(before)) {
+          problems.push(`refused ${input.kind} changed the state`);
+        }
         continue;
       }
       const parsed = battleSnapshotSchema.safeParse(message.payload);

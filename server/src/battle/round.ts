@@ -21,6 +21,7 @@ import {
   strikeHits,
 } from "./skills.ts";
 import {
+  type BattleState,
   FORCED_LEAD_ROUNDS,
   HAND_SIZE,
   isOvertime,
@@ -28,7 +29,7 @@ import {
   REGULAR_ROUNDS,
   type SideState,
 } from "./state.ts";
-import type { Step } from "./step.ts";
+import { Step } from "./step.ts";
 
 const COMEBACK_GAP = 30;
 const ROUSE_POINTS = 10;
@@ -100,9 +101,12 @@ function forcedValue(
   forced: BattleCard,
   receiver: Side,
 ): ForcedPlayValue {
-  const enemy = toRecord(receiver === sponsor ? forced : sponsorCard);
-  const me = toRecord(receiver === sponsor ? sponsorCard : forced);
-  return { ...enemy, enemy_hit_card: enemy, me_hit_card: me };
+  const enemy = receiver === sponsor ? forced : sponsorCard;
+  const me = receiver === sponsor ? sponsorCard : forced;
+  return Object.assign(toRecord(enemy), {
+    enemy_hit_card: toRecord(enemy),
+    me_hit_card: toRecord(me),
+  });
 }
 
 /** The opponent must put `forced` on the table now (skills 20, 21, 22). */
@@ -294,23 +298,7 @@ export function decideRound(step: Step): void {
     state.sides[0].played,
     state.sides[1].played,
   ];
-  const struck = [false, false];
-  for (const side of [state.leader, other(state.leader)]) {
-    const card = table[side];
-    const target = table[other(side)];
-    if (card === null || target === null) continue;
-    for (const skill of activeSkills(card)) {
-      if (!strikeHits(skill, target)) continue;
-      struck[side] = true;
-      step.emit(skill, side, (r) => toRecord(r === side ? target : card));
-    }
-  }
-  let winner: Side | null = null;
-  const [a, b] = table;
-  if (struck[0] !== struck[1]) winner = struck[0] ? 0 : 1;
-  else if (a === null || b === null) winner = a !== null ? 0 : b !== null ? 1 : null;
-  else if (cardValue(a) !== cardValue(b)) winner = cardValue(a) > cardValue(b) ? 0 : 1;
-
+  const winner = roundWinner(step, table);
   if (winner === null) {
     for (const s of state.sides) {
       if (s.played !== null) s.stack.push(s.played);
@@ -321,6 +309,50 @@ export function decideRound(step: Step): void {
   }
   holdFast(step, table);
   nextRound(step, winner, table);
+}
+
+/**
+ * The outcome of `side` ending the round with its hand card `index`: the round's winner (null
+ * for a draw) and the points the winner collects. Changes the given state up to the decision and
+ * records nothing; the look-ahead of a bot.
+ */
+export function clashOutcome(
+  state: BattleState,
+  side: Side,
+  index: number,
+): { winner: Side | null; points: number } {
+  const step = new Step(state, true);
+  land(step, side, state.sides[side].hand.splice(index, 1)[0], true);
+  clash(step);
+  const table: [BattleCard | null, BattleCard | null] = [
+    state.sides[0].played,
+    state.sides[1].played,
+  ];
+  const winner = roundWinner(step, table);
+  if (winner === null) return { winner, points: 0 };
+  const before = state.sides[winner].grade;
+  collect(step, winner, table);
+  return { winner, points: state.sides[winner].grade - before };
+}
+
+/** Strikes first (one that hits wins unless both do), then the higher value; null for a draw. */
+function roundWinner(step: Step, table: [BattleCard | null, BattleCard | null]): Side | null {
+  const struck = [false, false];
+  for (const side of [step.state.leader, other(step.state.leader)]) {
+    const card = table[side];
+    const target = table[other(side)];
+    if (card === null || target === null) continue;
+    for (const skill of activeSkills(card)) {
+      if (!strikeHits(skill, target)) continue;
+      struck[side] = true;
+      step.emit(skill, side, (r) => toRecord(r === side ? target : card));
+    }
+  }
+  const [a, b] = table;
+  if (struck[0] !== struck[1]) return struck[0] ? 0 : 1;
+  if (a === null || b === null) return a !== null ? 0 : b !== null ? 1 : null;
+  if (cardValue(a) !== cardValue(b)) return cardValue(a) > cardValue(b) ? 0 : 1;
+  return null;
 }
 
 function collect(step: Step, winner: Side, table: [BattleCard | null, BattleCard | null]): void {

@@ -1,8 +1,8 @@
 // Plays whole battles between two players that choose their own actions (bots, scripted players).
 import { BattleAction } from "@game/protocol";
 import type { Side } from "./cards.ts";
-import { applyInput, type BattleInput, dataMessage, type StepResult } from "./engine.ts";
-import { type BattleSetup, type BattleState, createBattle, isOver } from "./state.ts";
+import { applyInputInPlace, type BattleInput, dataMessage, type StepResult } from "./engine.ts";
+import { type BattleSetup, type BattleState, cloneState, createBattle, isOver } from "./state.ts";
 import type { BattleMessage } from "./step.ts";
 
 export interface Player {
@@ -10,7 +10,7 @@ export interface Player {
   decide(): BattleInput | null;
 }
 
-/** Called after every step with the state before it, the input and the result. */
+/** Called after every step with (a copy of) the state before it, the input and the result. */
 export type StepObserver = (before: BattleState, input: BattleInput, result: StepResult) => void;
 
 /** Far more steps than any battle needs: 14 rounds of two plays and two discards. */
@@ -21,7 +21,7 @@ export function playBattle(
   players: [Player, Player],
   onStep?: StepObserver,
 ): BattleState {
-  let state = createBattle(setup);
+  const state = createBattle(setup);
   for (const side of [0, 1] as const) {
     players[side].observe(dataMessage(state, side, BattleAction.CARD_DATA));
   }
@@ -30,10 +30,10 @@ export function playBattle(
     const side = state.turn as Side;
     const input = players[side].decide();
     if (input === null) throw new Error(`player ${side} has no action on its turn`);
-    const result = applyInput(state, input);
-    onStep?.(state, input, result);
+    const before = onStep === undefined ? state : cloneState(state);
+    const result = applyInputInPlace(state, input);
+    onStep?.(before, input, result);
     for (const message of result.messages) players[message.to].observe(message);
-    state = result.state;
   }
   return state;
 }

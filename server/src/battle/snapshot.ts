@@ -8,7 +8,12 @@ function counts(s: SideState): SideCounts {
 }
 
 function enemyCounts(s: SideState): EnemyCounts {
-  return { ...counts(s), hand_num: s.hand.length };
+  return {
+    deck_num: s.deck.length,
+    church_num: s.church.length,
+    grade: s.grade,
+    hand_num: s.hand.length,
+  };
 }
 
 /** Whether `side` may discard now: its turn, no discard yet this turn, a card left in the deck. */

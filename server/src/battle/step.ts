@@ -1,5 +1,5 @@
 // One engine step in progress: the state being changed, the effect entries gathered for each
-// receiver, and the messages produced so far.
+// receiver, and the messages produced so far. A quiet step changes the state and records nothing.
 import type { BattleAction, BattleSnapshot, EffectEntry, EffectValue } from "@game/protocol";
 import type { BattleCard, Side } from "./cards.ts";
 import { buildSnapshot } from "./snapshot.ts";
@@ -20,10 +20,14 @@ export class Step {
   private entries: [EffectEntry[], EffectEntry[]] = [[], []];
   readonly messages: BattleMessage[] = [];
 
-  constructor(readonly state: BattleState) {}
+  constructor(
+    readonly state: BattleState,
+    readonly quiet = false,
+  ) {}
 
   /** Records one effect; `value` gives the entry's value per receiver, undefined for none. */
   emit(type: number, sponsor: Side, value: (receiver: Side) => EffectValue | undefined): void {
+    if (this.quiet) return;
     for (const receiver of SIDES) {
       const v = value(receiver);
       if (v !== undefined) {
@@ -34,6 +38,7 @@ export class Step {
 
   /** A play result (or discard result) for the given receivers, with the entries so far. */
   sendPlay(action: BattleAction, receivers: readonly Side[], autoPlay: Side | null): void {
+    if (this.quiet) return;
     for (const to of receivers) {
       const payload = buildSnapshot(this.state, to, {
         external: this.entries[to],
@@ -51,6 +56,7 @@ export class Step {
     roundWinner: Side | null,
     final: FinalResult | null,
   ): void {
+    if (this.quiet) return;
     for (const to of SIDES) {
       const payload = buildSnapshot(this.state, to, { external: this.entries[to], table });
       payload.deuce = roundWinner === null && final?.surrendered == null;
