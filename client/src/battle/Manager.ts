@@ -38,6 +38,9 @@ import { BigError, errorData, ShowEveryThing } from "./redraw.ts";
 import { DeuceEnd, GameOver, RoundEnd, ShowBlack } from "./roundEnd.ts";
 import { FindDifferent, QyChange, ShowSkillAni } from "./skillEffects.ts";
 
+/** Seconds a resynchronisation request waits for its answer before it is sent again. */
+export const RESYNC_RETRY = 5;
+
 /** The controller's own state, created when the scene starts. */
 export interface ManagerState {
   myTurn: boolean;
@@ -76,6 +79,8 @@ export interface ManagerState {
   linkLost: boolean;
   /** The pending light-up of the own hand's glows. */
   glowTimer: (() => void) | null;
+  /** The pending repeat of a resynchronisation request not answered yet. */
+  resyncTimer: (() => void) | null;
 }
 
 export function createManagerState(): ManagerState {
@@ -112,6 +117,7 @@ export function createManagerState(): ManagerState {
     whichLevel: 1,
     linkLost: false,
     glowTimer: null,
+    resyncTimer: null,
   };
 }
 
@@ -213,8 +219,26 @@ export class Manager extends Component implements BattleController, MessageHandl
 
   // --- Requests, turn clock and redraws --------------------------------------------------
 
+  /**
+   * Asks for the whole table. Until the answer comes the request is repeated every
+   * `RESYNC_RETRY` seconds while the link is up (a lost link asks again once it is back), so a
+   * queue waiting for it never stops for good.
+   */
   BiggerError(): void {
+    this.resyncAnswered();
     sendRequest(SendActionEvent.ROUTE_GAME_BROKEN_LINE_REQUEST_CARDDATA, "");
+    const again = () => {
+      this.state.resyncTimer = null;
+      if (!this.state.linkLost) this.BiggerError();
+    };
+    this.state.resyncTimer = again;
+    this.scheduleOnce(again, RESYNC_RETRY);
+  }
+
+  /** A resynchronisation answer arrived: no repeat of the request. */
+  resyncAnswered(): void {
+    if (this.state.resyncTimer) this.unschedule(this.state.resyncTimer);
+    this.state.resyncTimer = null;
   }
 
   BigError(snapshot: BattleSnapshot): void {

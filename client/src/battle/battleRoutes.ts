@@ -57,6 +57,7 @@ const battleResult =
 
 const resync: Case = (m, message) => {
   const snapshot = isFailure(message) ? null : snapshotOf(message);
+  m.resyncAnswered();
   GameManager.ReOnline = false;
   if (snapshot) {
     m.BigError(snapshot);

@@ -219,28 +219,31 @@ function pushPointEntry(m: Manager, entry: EffectEntry, plan: PointPlan): void {
   });
 }
 
-/** Skill 14: a hand card goes to the other side. */
+/** The own hand slot showing `record`: the exact card first, else the same card at another modifier. */
+function handSlotOf(m: Manager, record: CardRecord): Card | undefined {
+  const held = m.myCard.filter((s) => s.hasCard());
+  return (
+    held.find((s) => SameLook(s.ReturnData(), record) === 1) ??
+    held.find((s) => SameLook(s.ReturnData(), record) === 0)
+  );
+}
+
+/** Skill 14: a hand card goes to the other side; the slots are read when the step runs. */
 function plunder(m: Manager, entry: EffectEntry): void {
-  if (entry.sponsor === 0) {
-    const value = entry.value as PlunderedValue;
-    m.ShowEnemyCard(value.enemy_card);
-    for (const slot of m.myCard) {
-      if (!slot.hasCard() || SameLook(slot.ReturnData(), value.my_card) !== 1) continue;
-      m.push(() =>
-        pulseThen(m, 14, m.enemyThrowCard, () => {
-          playSound("plunder");
-          m.EnemyLD(slot);
-        }),
-      );
-    }
-    return;
-  }
-  const slot = m.myCard.find((s) => !s.hasCard());
-  if (!slot) return;
+  const own = entry.sponsor === 1;
+  if (!own) m.ShowEnemyCard((entry.value as PlunderedValue).enemy_card);
   m.push(() =>
-    pulseThen(m, 14, m.myThrowCard, () => {
+    pulseThen(m, 14, own ? m.myThrowCard : m.enemyThrowCard, () => {
+      const slot = own
+        ? m.myCard.find((s) => !s.hasCard())
+        : handSlotOf(m, (entry.value as PlunderedValue).my_card);
+      if (!slot) {
+        m.next();
+        return;
+      }
       playSound("plunder");
-      m.MeLD(entry.value as CardRecord, slot);
+      if (own) m.MeLD(entry.value as CardRecord, slot);
+      else m.EnemyLD(slot);
     }),
   );
 }
@@ -311,13 +314,60 @@ function ownCardIn(entry: EffectEntry): CardRecord | null | undefined {
   return undefined;
 }
 
+/** An entry that sends the own played card back to the hand without naming what replaces it. */
+function returnsOwnCard(entry: EffectEntry): boolean {
+  return entry.type === 21 && entry.sponsor === 0 && !isForcing(entry.value);
+}
+
+/** The cards on the own hand's views now. */
+function handShown(m: Manager): CardRecord[] {
+  return m.myCard.filter((v) => v.hasCard()).map((v) => v.ReturnData());
+}
+
+/** The cards of `cards` that `others` does not hold (each card of `others` matches once). */
+function missingFrom(cards: readonly CardRecord[], others: readonly CardRecord[]): CardRecord[] {
+  const left = [...others];
+  return cards.filter((card) => {
+    const at = left.findIndex((o) => SameLook(card, o) >= 0);
+    if (at < 0) return true;
+    left.splice(at, 1);
+    return false;
+  });
+}
+
 /**
- * A side's played card right after entry `index`: the next entry that names it, or the
- * snapshot's record when none does. Several swaps in one message each land their own card.
+ * The own hand right after entry `index`'s card moves: the snapshot's hand with the plunders of
+ * later entries undone (a card taken from it is put back, a card taken into it left out).
  */
-function cardAfter(snapshot: BattleSnapshot, index: number, own: boolean): CardRecord | null {
+function handAfter(snapshot: BattleSnapshot, index: number): CardRecord[] {
+  let hand = [...snapshot.player.hand];
+  for (const entry of (snapshot.player.external ?? []).slice(index + 1)) {
+    if (entry.type !== 14) continue;
+    if (entry.sponsor === 0) hand.push((entry.value as PlunderedValue).my_card);
+    else hand = missingFrom(hand, [entry.value as CardRecord]);
+  }
+  return hand;
+}
+
+/**
+ * A side's played card right after entry `index` (read when its step runs): the next entry that
+ * names it, or the snapshot's record when none does. An own card that a later skill 21 sends
+ * back to the hand is the card that hand gains. Several swaps in one message each land their own
+ * card.
+ */
+function cardAfter(
+  m: Manager,
+  snapshot: BattleSnapshot,
+  index: number,
+  own: boolean,
+): CardRecord | null {
   const entries = snapshot.player.external ?? [];
   for (const entry of entries.slice(index + 1)) {
+    if (own && returnsOwnCard(entry)) {
+      const gained = missingFrom(handAfter(snapshot, index), handShown(m))[0];
+      if (gained) return gained;
+      break;
+    }
     const named = own ? ownCardIn(entry) : enemyCardIn(entry);
     if (named) return named;
   }
@@ -345,19 +395,12 @@ function pushForcedOwn(m: Manager, type: number, sound: string, record: CardReco
 }
 
 /**
- * The own hand card the snapshot's hand no longer holds: the replacement skill 21 played, which
- * a later swap of the same message may already have exchanged away from the table.
+ * The replacement skill 21 plays for the returned own card: the hand card the hand after this
+ * entry no longer holds (a later swap of the same message may already have exchanged it away
+ * from the table).
  */
-function leftHand(m: Manager, snapshot: BattleSnapshot): CardRecord | null {
-  const left = [...snapshot.player.hand];
-  for (const view of m.myCard) {
-    if (!view.hasCard()) continue;
-    const held = view.ReturnData();
-    const at = left.findIndex((r) => SameLook(held, r) >= 0);
-    if (at < 0) return held;
-    left.splice(at, 1);
-  }
-  return null;
+function replacement(m: Manager, snapshot: BattleSnapshot, index: number): CardRecord | null {
+  return missingFrom(handShown(m), handAfter(snapshot, index))[0] ?? null;
 }
 
 /** Skills 20, 21 and 22: forced plays, returns to hand and exchanges with a deck. */
@@ -395,7 +438,7 @@ function forcedPlay(m: Manager, snapshot: BattleSnapshot, index: number): void {
         step("provoke", () => TXChange(m, true));
         m.push(() => {
           playSound("provoke");
-          const forced = leftHand(m, snapshot) ?? cardAfter(snapshot, index, true);
+          const forced = replacement(m, snapshot, index) ?? cardAfter(m, snapshot, index, true);
           if (forced) m.QyChange(forced);
           else m.next();
         });
@@ -411,14 +454,16 @@ function forcedPlay(m: Manager, snapshot: BattleSnapshot, index: number): void {
         step("fluctuate", () => BHFChange(m, value.me_hit_card, false));
       } else if (opponentSponsor) {
         m.ShowEnemyCard(value);
-        const swapped = cardAfter(snapshot, index, true);
-        step("fluctuate", () => DcChange(m, m.myThrowCard, swapped, false, true));
+        step("fluctuate", () =>
+          DcChange(m, m.myThrowCard, cardAfter(m, snapshot, index, true), false, true),
+        );
       } else if (forcing) {
         step("fluctuate", () => BHFChange(m, value.enemy_hit_card, true));
       } else {
         m.ShowEnemyCard(value);
-        const swapped = cardAfter(snapshot, index, false);
-        step("fluctuate", () => DcChange(m, m.enemyThrowCard, swapped, true, true));
+        step("fluctuate", () =>
+          DcChange(m, m.enemyThrowCard, cardAfter(m, snapshot, index, false), true, true),
+        );
       }
       return;
   }
@@ -429,12 +474,11 @@ function insight(m: Manager, snapshot: BattleSnapshot, index: number): void {
   const entry = (snapshot.player.external ?? [])[index];
   m.ShowEnemyCard(entry.value as CardRecord);
   const ownIsOther = entry.sponsor === 0;
-  const record = cardAfter(snapshot, index, ownIsOther);
   m.push(() => {
     const sponsor = ownIsOther ? m.enemyThrowCard : m.myThrowCard;
     pulseThen(m, 18, sponsor, () => {
       const view = ownIsOther ? m.myThrowCard : m.enemyThrowCard;
-      DcChange(m, view, record, !ownIsOther, false);
+      DcChange(m, view, cardAfter(m, snapshot, index, ownIsOther), !ownIsOther, false);
     });
   });
 }

@@ -2,9 +2,11 @@
 // refused plays, round ends to the right side, draw stacks, refills, reconnection and a lost link.
 import { describe, expect, it } from "vitest";
 import { Card } from "../../src/battle/Card.ts";
-import type { Manager } from "../../src/battle/Manager.ts";
+import { type Manager, RESYNC_RETRY } from "../../src/battle/Manager.ts";
 import type { SkillThread } from "../../src/battle/SkillThread.ts";
+import { FindDifferent } from "../../src/battle/skillEffects.ts";
 import { GameManager } from "../../src/Scripts/NewScript/GameManager.ts";
+import { queueIdle } from "../../src/scenes/stagePlayback.ts";
 import { type Harness, startHarness } from "../support/harness.ts";
 import {
   deliver,
@@ -219,5 +221,29 @@ describe("battle scene", () => {
     expect(m.myThrowCard?.hasCard()).toBe(false);
     expect(GameManager.playerData.blackBoard.round).toBe(2);
     expect((GameManager.skillThread as SkillThread).index).toBe(0);
+  });
+
+  it("a resync the server leaves unanswered is asked again until it comes, then the queue goes on", async () => {
+    const { h, m, battle } = await started(0);
+    const answer = h.server.onRequest;
+    let dropped = 0;
+    h.server.onRequest = (envelope, connection) => {
+      const lost = envelope.action === "game.broken.line.request.carddata" && dropped < 2;
+      if (lost) dropped++;
+      else answer?.(envelope, connection);
+    };
+    const other = { ...battle.extreme(0, true), point: 99 };
+    m.push(() => FindDifferent(m, m.myCard[0], other, false));
+    GameManager.skillThread?.Begin();
+    const asks = () => sent(h, "game.broken.line.request.carddata").length;
+    await h.step(1);
+    expect([asks(), queueIdle()]).toEqual([1, false]);
+    await h.step(RESYNC_RETRY);
+    expect([asks(), queueIdle()]).toEqual([2, false]);
+    await h.step(RESYNC_RETRY + 1);
+    expect([asks(), queueIdle()]).toEqual([3, true]);
+    await h.step(3 * RESYNC_RETRY);
+    expect(asks()).toBe(3);
+    expect(handPoints(m)).toEqual(battle.state.sides[0].hand.map((c) => c.point));
   });
 });

@@ -1,9 +1,7 @@
 // Property check: seeded bot-against-bot battles on the real rules engine, with random skills on
 // every card, replayed through the battle scene; after every step the screen equals the server's
 // snapshot, no resynchronisation is asked for and nothing is logged as an error.
-// Runs when SKILL_GAMES sets the number of battles (SKILL_SEED the first seed): it still finds
-// swaps of one message that chain through a return to hand (seeds 123, 376) and so stays off the
-// default run until those are mended.
+// SKILL_GAMES sets the number of battles (120 by default, about 12 s), SKILL_SEED the first seed.
 import type { CardRecord } from "@game/protocol";
 import { BattleAction } from "@game/protocol";
 import { describe, expect, it } from "vitest";
@@ -13,7 +11,7 @@ import { startHarness } from "../support/harness.ts";
 import { replay } from "./screen.ts";
 import { openBattle, sent } from "./table.ts";
 
-const GAMES = Number(process.env.SKILL_GAMES ?? 0);
+const GAMES = Number(process.env.SKILL_GAMES ?? 120);
 const FIRST = Number(process.env.SKILL_SEED ?? 1);
 
 function rng(seed: number): () => number {
@@ -69,7 +67,7 @@ export function seededBattle(seed: number) {
   return { before: start.payload, steps };
 }
 
-describe.skipIf(GAMES === 0)("playback property", () => {
+describe("playback property", () => {
   it(`${GAMES} seeded battles end every step with the screen equal to the snapshot`, async () => {
     const h = startHarness();
     let failures = 0;
