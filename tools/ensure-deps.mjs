@@ -30,7 +30,10 @@ const have = existsSync(stampFile) ? readFileSync(stampFile, "utf8") : "";
 if (have !== wanted) {
   const fresh = !existsSync(join(root, "node_modules"));
   const command = fresh ? "npm ci --no-audit --no-fund" : "npm install --no-audit --no-fund";
-  console.log(`dependencies ${fresh ? "missing" : "out of date"}: running ${command}`);
+  console.log(
+    `dependencies ${fresh ? "missing" : "out of date"}: running ${command} ` +
+      "(the first time this can take a few minutes while the database driver is compiled)",
+  );
   execSync(command, { cwd: root, stdio: "inherit" });
   writeFileSync(stampFile, fingerprint());
 }

@@ -6,6 +6,7 @@ import { startGame } from "../server/src/main.ts";
 import { readSettings } from "../server/src/settings.ts";
 import { StartRefused } from "../server/src/storage/dataFolderCheck.ts";
 
+console.log("building the client page…");
 await build({
   configFile: new URL("../client/vite.config.ts", import.meta.url).pathname,
   logLevel: "warn",
