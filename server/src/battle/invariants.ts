@@ -9,42 +9,58 @@ const CARD_COUNT = 26;
 /** Entries that name a card put on or taken off the table: insight, bully, provoke, shift. */
 const SWAPS = [18, 20, 21, 22];
 
-function identity(
-  c: { icon: number; point: number; flower_color: number; level: number; quality: number },
-  skills: readonly number[],
-): string {
-  return `${c.icon}|${c.point}|${c.flower_color}|${c.level}|${c.quality}|${skills.join(",")}`;
+/** What never changes about a card, and how a client tells cards apart: all but the modifier. */
+type Identity = Pick<
+  BattleCard,
+  "icon" | "point" | "flower_color" | "level" | "quality" | "skills"
+>;
+
+function identity(c: Identity): Identity {
+  const { icon, point, flower_color, level, quality, skills } = c;
+  return { icon, point, flower_color, level, quality, skills };
 }
 
-function cardLook(card: BattleCard): string {
-  return identity(card, card.skills);
+function sameIdentity(a: Identity, b: Identity): boolean {
+  return (
+    a.icon === b.icon &&
+    a.point === b.point &&
+    a.flower_color === b.flower_color &&
+    a.level === b.level &&
+    a.quality === b.quality &&
+    (a.skills === b.skills ||
+      (a.skills.length === b.skills.length && a.skills.every((s, i) => s === b.skills[i])))
+  );
+}
+
+function look(c: Omit<Identity, "skills">, skills: readonly number[]): string {
+  let text = `${c.icon}|${c.point}|${c.flower_color}|${c.level}|${c.quality}|`;
+  for (let i = 0; i < skills.length; i++) text += i === 0 ? skills[i] : `,${skills[i]}`;
+  return text;
 }
 
 function recordLook(record: CardRecord): string {
-  return identity(
+  return look(
     record,
     (record.skill ?? []).map((s) => s.behavior),
   );
 }
 
-function cardsOf(state: BattleState): BattleCard[] {
-  const list: BattleCard[] = [];
+/** Calls `visit` for every card of the state. */
+function eachCard(state: BattleState, visit: (card: BattleCard) => void): void {
   for (const s of state.sides) {
-    list.push(...s.deck, ...s.hand, ...s.church, ...s.stack);
-    if (s.played !== null) list.push(s.played);
+    for (const pile of [s.deck, s.hand, s.church, s.stack]) for (const c of pile) visit(c);
+    if (s.played !== null) visit(s.played);
   }
-  return list;
 }
 
-/** Cards whose record `side` may see in this state: its hand and graveyard, and the table. */
-function visibleTo(state: BattleState, side: Side): BattleCard[] {
+/** Calls `visit` for every card whose record `side` may see: its hand and graveyard, the table. */
+function eachVisible(state: BattleState, side: Side, visit: (card: BattleCard) => void): void {
   const own = state.sides[side];
-  const list = [...own.hand, ...own.church];
+  for (const pile of [own.hand, own.church]) for (const c of pile) visit(c);
   for (const s of state.sides) {
-    list.push(...s.stack);
-    if (s.played !== null) list.push(s.played);
+    for (const c of s.stack) visit(c);
+    if (s.played !== null) visit(s.played);
   }
-  return list;
 }
 
 /** Every object in a message that is a card record. */
@@ -60,19 +76,29 @@ function recordsIn(value: unknown, out: CardRecord[] = []): CardRecord[] {
 }
 
 export class InvariantChecker {
+  /** Each card's identity at the start and its look, by card id. */
+  private readonly identities = new Map<number, Identity>();
   private readonly looks = new Map<number, string>();
   private readonly seen: [Set<string>, Set<string>] = [new Set(), new Set()];
   private readonly stacks: [CardRecord[], CardRecord[]] = [[], []];
   private readonly grades: [number, number] = [0, 0];
 
   constructor(initial: BattleState) {
-    for (const card of cardsOf(initial)) this.looks.set(card.id, cardLook(card));
+    eachCard(initial, (card) => {
+      this.identities.set(card.id, identity(card));
+      this.looks.set(card.id, look(card, card.skills));
+    });
     this.remember(initial);
+  }
+
+  /** The look of a card whose identity `checkCards` has compared with the start. */
+  private lookOf(card: BattleCard): string {
+    return this.looks.get(card.id) ?? look(card, card.skills);
   }
 
   private remember(state: BattleState): void {
     for (const side of [0, 1] as const) {
-      for (const card of visibleTo(state, side)) this.seen[side].add(cardLook(card));
+      eachVisible(state, side, (card) => this.seen[side].add(this.lookOf(card)));
     }
   }
 
@@ -93,18 +119,21 @@ export class InvariantChecker {
       for (const e of player.external ?? []) {
         if (SWAPS.includes(e.type)) recordsIn(e.value, records);
       }
-      shown.push(...records.map(recordLook));
+      for (const record of records) shown.push(recordLook(record));
     }
     if (input.kind !== "discard") {
-      const decks = new Set(before.sides.flatMap((s) => s.deck.map((c) => c.id)));
-      const moving = new Set(
-        before.sides
-          .flatMap((s) => [...s.hand, ...s.deck, ...s.stack, ...(s.played ? [s.played] : [])])
-          .map((c) => c.id),
-      );
+      const decks = new Set<number>();
+      const moving = new Set<number>();
+      for (const s of before.sides) {
+        for (const c of s.deck) decks.add(c.id);
+        for (const pile of [s.hand, s.deck, s.stack]) for (const c of pile) moving.add(c.id);
+        if (s.played !== null) moving.add(s.played.id);
+      }
       for (const s of result.state.sides) {
-        for (const c of s.church) if (moving.has(c.id)) shown.push(cardLook(c));
-        for (const c of s.deck) if (moving.has(c.id) && !decks.has(c.id)) shown.push(cardLook(c));
+        for (const c of s.church) if (moving.has(c.id)) shown.push(this.lookOf(c));
+        for (const c of s.deck) {
+          if (moving.has(c.id) && !decks.has(c.id)) shown.push(this.lookOf(c));
+        }
       }
     }
     for (const look of shown) {
@@ -155,14 +184,18 @@ export class InvariantChecker {
   }
 
   private checkCards(state: BattleState, problems: string[]): void {
-    const cards = cardsOf(state);
-    const ids = new Set(cards.map((c) => c.id));
-    if (cards.length !== CARD_COUNT || ids.size !== CARD_COUNT) {
-      problems.push(`cards are not conserved: ${cards.length} cards, ${ids.size} distinct`);
-    }
-    for (const card of cards) {
-      if (this.looks.get(card.id) !== cardLook(card))
+    const ids = new Set<number>();
+    let count = 0;
+    eachCard(state, (card) => {
+      count += 1;
+      ids.add(card.id);
+      const start = this.identities.get(card.id);
+      if (start === undefined || !sameIdentity(start, card)) {
         problems.push(`card ${card.id} changed identity`);
+      }
+    });
+    if (count !== CARD_COUNT || ids.size !== CARD_COUNT) {
+      problems.push(`cards are not conserved: ${count} cards, ${ids.size} distinct`);
     }
     for (const s of state.sides) {
       if (s.hand.length > HAND_SIZE) problems.push("a hand holds more than three cards");

@@ -52,7 +52,7 @@ const HAND_BOOSTS = [4, 8, 9, 13, 28, 29, 30, 31, 32, 33, 34, 35, 36, 37, 38, 39
 const TARGET_CARD = [15, 17, 18, 24, 25, 26, 27, 40, 41, 42, 43];
 
 /** The schema of an entry's value, or null when the pair of type and sponsor is never sent. */
-function valueSchema(type: number, sponsor: 0 | 1): z.ZodType | null {
+function buildValueSchema(type: number, sponsor: 0 | 1): z.ZodType | null {
   if (HAND_BOOSTS.includes(type)) return sponsor === 1 ? pairs : card;
   if (TARGET_CARD.includes(type)) return card;
   switch (type) {
@@ -88,6 +88,18 @@ function valueSchema(type: number, sponsor: 0 | 1): z.ZodType | null {
     default:
       return null;
   }
+}
+
+const SKILL_NUMBERS = Array.from({ length: 43 }, (_, i) => i + 1);
+/** Each value schema built once: zod compiles a schema on its first use. */
+const VALUE_SCHEMAS = new Map(
+  SKILL_NUMBERS.flatMap((type) =>
+    ([0, 1] as const).map((sponsor) => [2 * type + sponsor, buildValueSchema(type, sponsor)]),
+  ),
+);
+
+function valueSchema(type: number, sponsor: 0 | 1): z.ZodType | null {
+  return VALUE_SCHEMAS.get(2 * type + sponsor) ?? null;
 }
 
 export const effectEntrySchema = z
