@@ -47,7 +47,18 @@ interface Connection {
   floodSince: number;
 }
 
-/** Drop counts are logged per connection at most this often, and when it closes. */
+/** Answers to upgrades refused before the WebSocket handshake, by cause. */
+const UPGRADE_REFUSALS = {
+  target: [400, "Bad Request"],
+  path: [404, "Not Found"],
+  origin: [403, "Forbidden"],
+  address: [503, "Service Unavailable"],
+} as const;
+
+type UpgradeRefusal = keyof typeof UPGRADE_REFUSALS;
+
+// Drop counts are logged per connection at most this often and when it closes; refused upgrades
+// in one line for all.
 const DROP_SUMMARY_MS = 60_000;
 
 export function createGateway(options: {
@@ -76,6 +87,7 @@ export function createGateway(options: {
   /** Messages of each address being opened or handled: no address fills the RSA queue alone. */
   const addressInFlight = new Map<string, number>();
   const connections = new Set<Connection>();
+  const refusals = new Tally<UpgradeRefusal>();
   const stats: GatewayStats = {
     connections: 0,
     opened: 0,
@@ -106,32 +118,28 @@ export function createGateway(options: {
   });
 
   function upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const refusal = upgradeRefusal(req);
-    if (refusal) {
-      refuse(socket, ...refusal);
-      return;
-    }
     const address = req.socket.remoteAddress ?? "unknown";
-    if (!addresses.acquire(address)) {
-      log.warn("connection refused", { reason: "too many connections from address" });
-      refuse(socket, 503, "Service Unavailable");
+    const refusal = upgradeRefusal(req) ?? (addresses.acquire(address) ? null : "address");
+    if (refusal) {
+      refusals.add(refusal);
+      const [status, text] = UPGRADE_REFUSALS[refusal];
+      socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => accept(ws, socket, address));
   }
 
-  function upgradeRefusal(req: IncomingMessage): [status: number, text: string] | null {
+  function upgradeRefusal(req: IncomingMessage): UpgradeRefusal | null {
     const path = requestPath(req.url);
-    if (path === null) return [400, "Bad Request"];
-    if (path !== GATEWAY_PATH) return [404, "Not Found"];
-    if (!originAllowed(req.headers.origin, req.headers.host, allowedOrigins)) {
-      return [403, "Forbidden"];
-    }
+    if (path === null) return "target";
+    if (path !== GATEWAY_PATH) return "path";
+    if (!originAllowed(req.headers.origin, req.headers.host, allowedOrigins)) return "origin";
     return null;
   }
 
-  function refuse(socket: Duplex, status: number, text: string): void {
-    socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  function reportRefusals(): void {
+    const counts = refusals.take();
+    if (counts) log.warn("upgrades refused", counts);
   }
 
   function drop(conn: Connection, cause: DropCause): void {
@@ -255,6 +263,7 @@ export function createGateway(options: {
   sweep.unref();
   const dropSummary = setInterval(() => {
     for (const conn of connections) reportDrops(conn);
+    reportRefusals();
   }, DROP_SUMMARY_MS);
   dropSummary.unref();
 
@@ -264,6 +273,7 @@ export function createGateway(options: {
     async close() {
       clearInterval(sweep);
       clearInterval(dropSummary);
+      reportRefusals();
       for (const conn of connections) conn.ws.terminate();
       await new Promise<void>((done) => server.close(() => done()));
       await Promise.all([...connections].map((conn) => conn.chain));
