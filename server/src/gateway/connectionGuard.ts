@@ -8,7 +8,7 @@ import type { Log } from "../log.ts";
 import { AddressCounter, BucketBook, type NetLimits } from "./limits.ts";
 import { Tally } from "./tally.ts";
 
-export type Refusal = "held" | "address" | "full" | "rate" | "headers";
+type Refusal = "held" | "address" | "full" | "rate" | "headers";
 
 const SUMMARY_MS = 60_000;
 
@@ -26,8 +26,7 @@ type GuardLimits = Pick<
 
 export class ConnectionGuard {
   /** Sockets open now, over every watched port. */
-  open = 0;
-  readonly refused: Record<Refusal, number> = { held: 0, address: 0, full: 0, rate: 0, headers: 0 };
+  private open = 0;
   private readonly perAddress: AddressCounter;
   private readonly connects: BucketBook<string>;
   /** Address → time until which it is refused, or known as a player's. */
@@ -81,7 +80,7 @@ export class ConnectionGuard {
     const address = socket.remoteAddress ?? "unknown";
     const refusal = this.refusal(address);
     if (refusal) {
-      this.refuse(refusal);
+      this.tally.add(refusal);
       socket.destroy();
       return;
     }
@@ -112,7 +111,7 @@ export class ConnectionGuard {
     this.clearDeadline(socket);
     const timer = setTimeout(() => {
       this.deadlines.delete(socket);
-      this.refuse("headers");
+      this.tally.add("headers");
       socket.destroy();
     }, this.limits.headerTimeoutMs);
     timer.unref();
@@ -124,11 +123,6 @@ export class ConnectionGuard {
     if (timer === undefined) return;
     clearTimeout(timer);
     this.deadlines.delete(socket);
-  }
-
-  private refuse(refusal: Refusal): void {
-    this.refused[refusal]++;
-    this.tally.add(refusal);
   }
 
   private report(): void {

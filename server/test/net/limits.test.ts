@@ -57,6 +57,18 @@ describe("a half-open connection storm from several addresses", () => {
     expect(await Promise.all(storm.map((s) => closedWithin(s, 3000)))).not.toContain(false);
     const stranger = await open(t, "127.0.0.10");
     expect(await stranger.ping()).toBe(true);
+    // The log sums it up in one line.
+    await t.close();
+    games = [];
+    const summaries = t.logLines
+      .map((l) => JSON.parse(l))
+      .filter((l) => l.event === "connections refused");
+    expect(summaries).toHaveLength(1);
+    const [{ address, full, headers }] = summaries;
+    expect({ refusedAtAccept: address + full, headers }).toEqual({
+      refusedAtAccept: 480 - 239 + 1,
+      headers: 239,
+    });
   });
 });
 
