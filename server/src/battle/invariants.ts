@@ -3,7 +3,7 @@ import { BattleAction, type BattleSnapshot, type CardRecord, type ReapValue } fr
 import type { BattleCard, Side } from "./cards.ts";
 import type { BattleInput, StepResult } from "./engine.ts";
 import { type BattleState, HAND_SIZE, isOver, OVERTIME_ROUND } from "./state.ts";
-import { battleSnapshotSchema } from "./wireSchema.ts";
+import { battleSnapshotSchema, passesSnapshotSchema } from "./wireSchema.ts";
 
 const CARD_COUNT = 26;
 /** Entries that name a card put on or taken off the table: insight, bully, provoke, shift. */
@@ -162,8 +162,14 @@ export class InvariantChecker {
         }
         continue;
       }
-      const parsed = battleSnapshotSchema.safeParse(message.payload);
-      if (!parsed.success) problems.push(`snapshot fails the wire schema: ${parsed.error.message}`);
+      if (!passesSnapshotSchema(message.payload)) {
+        const parsed = battleSnapshotSchema.safeParse(message.payload);
+        problems.push(
+          parsed.success
+            ? "the compiled wire check refuses a snapshot the wire schema takes"
+            : `snapshot fails the wire schema: ${parsed.error.message}`,
+        );
+      }
       for (const record of recordsIn(message.payload)) {
         if (!this.seen[message.to].has(recordLook(record))) {
           problems.push(

@@ -1,5 +1,6 @@
 // Wire schema of the battle snapshot and of each effect entry's value, by type and sponsor.
 import { z } from "zod";
+import { type Check, compileCheck } from "./schemaCheck.ts";
 
 const whole = z.number().int();
 
@@ -102,27 +103,28 @@ function valueSchema(type: number, sponsor: 0 | 1): z.ZodType | null {
   return VALUE_SCHEMAS.get(2 * type + sponsor) ?? null;
 }
 
-export const effectEntrySchema = z
+const entryShape = z
   .object({
     type: whole.min(1).max(43),
     sponsor: z.union([z.literal(0), z.literal(1)]),
     value: z.unknown(),
   })
-  .strict()
-  .superRefine((entry, ctx) => {
-    const schema = valueSchema(entry.type, entry.sponsor);
-    if (schema === null) {
-      ctx.addIssue({
-        code: "custom",
-        message: `type ${entry.type} is not sent to sponsor ${entry.sponsor}`,
-      });
-      return;
-    }
-    const result = schema.safeParse(entry.value);
-    if (!result.success) {
-      ctx.addIssue({ code: "custom", message: `type ${entry.type}: ${result.error.message}` });
-    }
-  });
+  .strict();
+
+export const effectEntrySchema = entryShape.superRefine((entry, ctx) => {
+  const schema = valueSchema(entry.type, entry.sponsor);
+  if (schema === null) {
+    ctx.addIssue({
+      code: "custom",
+      message: `type ${entry.type} is not sent to sponsor ${entry.sponsor}`,
+    });
+    return;
+  }
+  const result = schema.safeParse(entry.value);
+  if (!result.success) {
+    ctx.addIssue({ code: "custom", message: `type ${entry.type}: ${result.error.message}` });
+  }
+});
 
 const counts = z
   .object({ deck_num: whole.min(0), church_num: whole.min(0), grade: whole.min(0) })
@@ -165,3 +167,19 @@ export const battleSnapshotSchema = z
       .strict(),
   })
   .strict();
+
+const VALUE_CHECKS = new Map(
+  [...VALUE_SCHEMAS].map(([key, schema]) => [key, schema === null ? null : compileCheck(schema)]),
+);
+const entryShapeCheck = compileCheck(entryShape);
+const entryCheck: Check = (v) => {
+  if (!entryShapeCheck(v)) return false;
+  const entry = v as { type: number; sponsor: 0 | 1; value: unknown };
+  return VALUE_CHECKS.get(2 * entry.type + entry.sponsor)?.(entry.value) ?? false;
+};
+
+/** Whether a snapshot passes `battleSnapshotSchema`: its answer, without zod's cost. */
+export const passesSnapshotSchema = compileCheck(
+  battleSnapshotSchema,
+  new Map([[effectEntrySchema, entryCheck]]),
+);

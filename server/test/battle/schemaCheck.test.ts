@@ -1,0 +1,89 @@
+// The compiled wire check gives zod's answer: on every snapshot of many battles and on each of
+// them broken in every place.
+import type { BattleSnapshot } from "@game/protocol";
+import { describe, expect, it } from "vitest";
+import { z } from "zod";
+import { Bot } from "../../src/battle/bot.ts";
+import { buildEnemyDeck } from "../../src/battle/enemyDeck.ts";
+import { compileCheck } from "../../src/battle/schemaCheck.ts";
+import { playBattle } from "../../src/battle/selfPlay.ts";
+import { battleSnapshotSchema, passesSnapshotSchema } from "../../src/battle/wireSchema.ts";
+import { RandomPlayer } from "./players.ts";
+
+function snapshots(games: number): BattleSnapshot[] {
+  const found: BattleSnapshot[] = [];
+  for (let g = 0; g < games; g++) {
+    playBattle(
+      {
+        seed: g,
+        pattern: 1 + (g % 4),
+        decks: [buildEnemyDeck(1 + (g % 30), g), buildEnemyDeck(1 + ((g * 11) % 30), g + 1)],
+      },
+      [new Bot(0, (g % 3) / 2, g), new RandomPlayer(1, g, g % 2)],
+      (_before, _input, result) => {
+        for (const m of result.messages) if (!("error" in m)) found.push(m.payload);
+      },
+    );
+  }
+  return found;
+}
+
+const WRONG: unknown[] = [undefined, null, -1, 0, 2.5, 99, "3", true, [], {}, Number.NaN];
+
+/** Copies of `value`, each with one place (a field, an element, the whole) wrong. */
+function* broken(value: unknown): Generator<unknown> {
+  for (const wrong of WRONG) yield wrong;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      for (const part of broken(value[i])) yield value.map((v, k) => (k === i ? part : v));
+    }
+    yield [...value, ...value, ...value, ...value];
+  } else if (value !== null && typeof value === "object") {
+    const o = value as Record<string, unknown>;
+    for (const key of Object.keys(o)) {
+      for (const part of broken(o[key])) yield { ...o, [key]: part };
+    }
+    yield { ...o, extra: 1 };
+  }
+}
+
+describe("the compiled wire check", () => {
+  const all = snapshots(120);
+
+  it("takes every snapshot of real battles", () => {
+    expect(all.length).toBeGreaterThan(3000);
+    expect(all.filter((s) => !passesSnapshotSchema(s))).toEqual([]);
+  });
+
+  it("answers as zod does for snapshots broken in every place", { timeout: 60_000 }, () => {
+    // The snapshots with the most effect entries reach the most value schemas.
+    const sample = [...all]
+      .sort((a, b) => (b.player.external?.length ?? 0) - (a.player.external?.length ?? 0))
+      .slice(0, 40);
+    const types = new Set(sample.flatMap((s) => (s.player.external ?? []).map((e) => e.type)));
+    expect(types.size).toBeGreaterThan(10);
+    const disagreements: unknown[] = [];
+    let tried = 0;
+    for (const snapshot of sample) {
+      for (const variant of broken(snapshot)) {
+        tried += 1;
+        if (passesSnapshotSchema(variant) !== battleSnapshotSchema.safeParse(variant).success) {
+          disagreements.push(variant);
+        }
+      }
+    }
+    expect(tried).toBeGreaterThan(10_000);
+    expect(disagreements.slice(0, 3)).toEqual([]);
+  });
+
+  it("refuses to compile what it cannot read", () => {
+    const unreadable = [
+      z.string(),
+      z.number().multipleOf(2),
+      z.array(z.number()).min(1),
+      z.object({ a: z.number() }).refine(() => true),
+      z.object({ a: z.number() }).catchall(z.number()),
+    ];
+    for (const schema of unreadable) expect(() => compileCheck(schema)).toThrow(/cannot compile/);
+  });
+});
