@@ -21,12 +21,12 @@ const MATCH_LIMIT_MS = 900_000;
 /** Seconds of the result screen included after the match end. */
 const RESULT_S = 4;
 
-function percentile(sorted: readonly number[], p: number): number {
+export function percentile(sorted: readonly number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-function summary(values: readonly number[]): string {
+export function summary(values: readonly number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
   const f = (v: number) => v.toFixed(2).padStart(7);
   const over = sorted.filter((v) => v > GOAL_MS).length / Math.max(1, sorted.length);
@@ -38,7 +38,7 @@ function summary(values: readonly number[]): string {
 }
 
 /** Runs in the page: clears the frame measures and records animation-frame intervals. */
-const START_RECORDING = `(() => {
+export const START_RECORDING = `(() => {
   performance.clearMeasures("frame");
   const record = { intervals: [], stop: false };
   window.__frames = record;
@@ -51,7 +51,7 @@ const START_RECORDING = `(() => {
   requestAnimationFrame(step);
 })()`;
 
-const STOP_RECORDING = `(() => {
+export const STOP_RECORDING = `(() => {
   const record = window.__frames;
   record.stop = true;
   return {
@@ -60,7 +60,7 @@ const STOP_RECORDING = `(() => {
   };
 })()`;
 
-interface Figures {
+export interface Figures {
   readonly intervals: number[];
   readonly work: number[];
 }

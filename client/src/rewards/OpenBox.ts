@@ -1,6 +1,6 @@
 // The pack-opening screen: the chest idles until the glow is tapped, opens, and the contents fly
 // out in groups of up to nine, each item turned face up by one tap on the backdrop.
-import { chestSkeleton, lobbyChrome, openBoxArt } from "../art/index.ts";
+import { chestSkeleton, openBoxArt } from "../art/index.ts";
 import type { ClientCard } from "../data/card.ts";
 import type { Skeleton } from "../engine/animation/Skeleton.ts";
 import { Component } from "../engine/Component.ts";
@@ -108,6 +108,25 @@ export function groupsOf<T>(items: readonly T[]): T[][] {
   return groups;
 }
 
+/** Room an item takes at scale 1, with a margin: the card view's size. */
+const ITEM_ROOM = { width: 340, height: 470 };
+
+/**
+ * The largest scale (at most 1) at which the items at `places` do not overlap: two items are
+ * clear of each other when they are apart by an item's width across or its height up.
+ */
+export function itemScale(places: readonly Point[]): number {
+  let scale = 1;
+  for (let i = 0; i < places.length; i++) {
+    for (let j = i + 1; j < places.length; j++) {
+      const across = Math.abs(places[i].x - places[j].x) / ITEM_ROOM.width;
+      const up = Math.abs(places[i].y - places[j].y) / ITEM_ROOM.height;
+      scale = Math.min(scale, Math.max(across, up));
+    }
+  }
+  return scale;
+}
+
 function isCardRecord(item: unknown): item is ClientCard {
   return typeof item === "object" && item !== null && "icon" in item && "quality" in item;
 }
@@ -174,14 +193,18 @@ export class OpenBox extends Component {
 
   private showGroup(data: unknown[]): void {
     const places = OpenCardBoxPos[data.length - 1];
+    const size = itemScale(places);
     this.groupData = data;
     this.revealed = -1;
     this.group = data.map((_, i) => {
       const item = buildRevealedItem(`item${i}`);
       this.items?.addChild(item.node);
-      item.node.setScale(0.3);
+      item.node.setScale(0.3 * size);
       item.node.runAction(
-        sequence(spawn(moveTo(0.3, places[i].x, places[i].y), scaleTo(0.3, 1.2)), scaleTo(0.3, 1)),
+        sequence(
+          spawn(moveTo(0.3, places[i].x, places[i].y), scaleTo(0.3, 1.2 * size)),
+          scaleTo(0.3, size),
+        ),
       );
       return item;
     });
@@ -215,6 +238,7 @@ export class OpenBox extends Component {
   }
 
   private finish(): void {
+    services().logger.info("开卡展示结束");
     GameSetting.audioManager?.resumeMusic();
     this.node.destroy();
     GameManager.skillThread?.Next();
@@ -239,7 +263,8 @@ function buildRayBurst(): Node {
 function build(): Node {
   const root = new Node("OpenBox");
   root.setContentSize(1080, 1920);
-  const black = touchBlocker("black", lobbyChrome.dimmer);
+  // An opaque picture: the screen fades to full black over whatever it opened from.
+  const black = touchBlocker("black", openBoxArt.flash);
   black.color = { r: 0, g: 0, b: 0 };
   root.addChild(black);
   const [star1, star2, star3] = openBoxArt.stars.map((frame, i) => {

@@ -1,7 +1,7 @@
 // The loot page ("战利品"): pack progress, the packs with their key prices, the keys, and the
 // countdown to the next key with its two speed-up buttons.
 import { SendActionEvent } from "@game/protocol";
-import { button, keyMarks, lobbyArt, rowBack } from "../art/index.ts";
+import { button, currencyIcons, keyMarks, lobbyArt, rowBack } from "../art/index.ts";
 import { Component } from "../engine/Component.ts";
 import { Prefab } from "../engine/director.ts";
 import { Node } from "../engine/Node.ts";
@@ -230,6 +230,9 @@ function build(): Node {
     x: 190,
     y: -330,
   });
+  // The price in diamonds: the icon before the number.
+  pay.addChild(spriteNode("icon", currencyIcons.rock, { x: -60, width: 64, height: 64 }));
+  pay.getChildByName("caption")?.setPosition(20, 4);
   panel.addChild(pay);
   panel.addChild(ad);
   const cover = waitCover();
