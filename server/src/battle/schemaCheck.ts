@@ -77,20 +77,31 @@ export function compileCheck(schema: z.ZodType, custom = new Map<z.ZodType, Chec
 }
 
 function numberCheck(checks: CheckDef[]): Check {
-  const tests: Check[] = checks.map((c) => {
+  let whole = false;
+  let low = Number.NEGATIVE_INFINITY;
+  let high = Number.POSITIVE_INFINITY;
+  let lowIncluded = true;
+  let highIncluded = true;
+  for (const c of checks) {
     const bound = c.value as number;
-    switch (c.check) {
-      case "number_format":
-        if (c.format === "safeint") return (v) => Number.isSafeInteger(v);
-        break;
-      case "greater_than":
-        return c.inclusive ? (v) => (v as number) >= bound : (v) => (v as number) > bound;
-      case "less_than":
-        return c.inclusive ? (v) => (v as number) <= bound : (v) => (v as number) < bound;
+    if (c.check === "number_format" && c.format === "safeint") {
+      whole = true;
+    } else if (c.check === "greater_than") {
+      if (bound > low || (bound === low && !c.inclusive))
+        [low, lowIncluded] = [bound, !!c.inclusive];
+    } else if (c.check === "less_than") {
+      if (bound < high || (bound === high && !c.inclusive)) {
+        [high, highIncluded] = [bound, !!c.inclusive];
+      }
+    } else {
+      throw new Error(`cannot compile the number check ${c.check} ${c.format ?? ""}`);
     }
-    throw new Error(`cannot compile the number check ${c.check} ${c.format ?? ""}`);
-  });
-  return (v) => typeof v === "number" && Number.isFinite(v) && tests.every((test) => test(v));
+  }
+  return (v) =>
+    typeof v === "number" &&
+    (whole ? Number.isSafeInteger(v) : Number.isFinite(v)) &&
+    (lowIncluded ? v >= low : v > low) &&
+    (highIncluded ? v <= high : v < high);
 }
 
 function arrayCheck(element: Check, checks: CheckDef[]): Check {

@@ -76,6 +76,21 @@ describe("the compiled wire check", () => {
     expect(disagreements.slice(0, 3)).toEqual([]);
   });
 
+  it("reads bounds that are open, closed or doubled as zod does", () => {
+    const schemas = [
+      z.number().gt(1).lt(3),
+      z.number().int().min(0).max(5).max(4),
+      z.number().positive().nullable().optional(),
+    ];
+    const values = [-1, 0, 1, 1.5, 2, 3, 4, 5, Number.NaN, Number.POSITIVE_INFINITY, "2", null];
+    schemas.forEach((schema, i) => {
+      const check = compileCheck(schema);
+      for (const v of [...values, undefined]) {
+        expect(check(v), `schema ${i}, value ${String(v)}`).toBe(schema.safeParse(v).success);
+      }
+    });
+  });
+
   it("refuses to compile what it cannot read", () => {
     const unreadable = [
       z.string(),
