@@ -1,7 +1,7 @@
 // The store page ("精选"): a scrolling showcase of offers that sells nothing (no real money exists
 // in this game). Two panels act: the lucky wheel entry opens the wheel page, and the lucky card
 // pack opens the pack-opening screen.
-import { button, currencyIcons, storeArt } from "../art/index.ts";
+import { button, storeArt } from "../art/index.ts";
 import { Component } from "../engine/Component.ts";
 import { Prefab } from "../engine/director.ts";
 import { Node } from "../engine/Node.ts";
@@ -67,17 +67,14 @@ function offerPanel(): Node {
       align: "left",
     }).node,
   );
-  offer.addChild(showcaseTag(-320, -120));
+  offer.addChild(showcaseTag(60, -62));
   return offer;
 }
 
 function bundlePanel(name: string, x: number, amount: string): Node {
   const bundle = spriteNode(name, storeArt.bundle, { x });
   bundle.addChild(
-    spriteNode("icon", currencyIcons.rock, { x: -80, y: -70, width: 56, height: 56 }),
-  );
-  bundle.addChild(
-    labelNode("amount", amount, 40, { x: -40, y: -70, bold: true, outline: INK, align: "left" })
+    labelNode("amount", amount, 44, { x: 110, y: -70, bold: true, outline: INK, outlineWidth: 5 })
       .node,
   );
   bundle.addChild(showcaseTag(0, -140));
