@@ -98,7 +98,15 @@ export default async function gatewayBench(): Promise<void> {
     for (const connections of [1, 32]) {
       const dir = freshDataDir();
       const game = await startGame(
-        { dataDir: dir, wsPort: 0, imagePort: 0, webPort: 0, bind: "127.0.0.1" },
+        // A fresh game on the shared key pair.
+        {
+          dataDir: dir,
+          wsPort: 0,
+          imagePort: 0,
+          webPort: 0,
+          bind: "127.0.0.1",
+          freshStart: true,
+        },
         {
           rsaThreads: threads,
           log: createLog(() => {}),

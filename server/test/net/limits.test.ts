@@ -106,6 +106,25 @@ describe("the reconnect loop", () => {
   });
 });
 
+describe("a logged-in account", () => {
+  it("has one budget over its connections from any address", async () => {
+    const t = await game({ messagesPerSecond: 0.001, messageBurst: 5 });
+    const first = await open(t, "127.0.0.2");
+    const login = await first.ask("user.register");
+    const token = (login?.payload as { token?: string } | undefined)?.token ?? null;
+    const second = await open(t, "127.0.0.3");
+    let answered = 0;
+    for (let i = 0; i < 4; i++) {
+      for (const client of [first, second]) {
+        if (await client.ask("user.get.assert", null, token, 300)) answered++;
+      }
+    }
+    // Five from the account's budget, and the second connection's first request, made before
+    // the server knew its account.
+    expect(answered).toBe(6);
+  });
+});
+
 describe("a flood", () => {
   it("is closed and its address held back for a while, while another address is answered", async () => {
     const t = await game({

@@ -93,10 +93,15 @@ export class PingClient {
     return ok;
   }
 
-  /** A request without a token, and its answer. */
-  async ask(action: string, payload: unknown = null): Promise<ServerMessage | null> {
-    const answer = this.next(3000);
-    const envelope = { type: 1, action, payload, token: null };
+  /** A request and its answer. */
+  async ask(
+    action: string,
+    payload: unknown = null,
+    token: string | null = null,
+    ms = 3000,
+  ): Promise<ServerMessage | null> {
+    const answer = this.next(ms);
+    const envelope = { type: 1, action, payload, token };
     this.ws.send(craftMessage(this.publicPem, { body: Buffer.from(JSON.stringify(envelope)) }));
     return answer;
   }
