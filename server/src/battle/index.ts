@@ -4,6 +4,7 @@ export type { BattleCard, Side } from "./cards.ts";
 export { buildEnemyDeck, opponentStrength } from "./enemyDeck.ts";
 export {
   applyInput,
+  applyInputInPlace,
   BattleError,
   type BattleInput,
   dataMessage,

@@ -165,5 +165,13 @@ function cloneSide(s: SideState): SideState {
 }
 
 export function cloneState(state: BattleState): BattleState {
-  return { ...state, sides: [cloneSide(state.sides[0]), cloneSide(state.sides[1])] };
+  return {
+    rng: state.rng,
+    pattern: state.pattern,
+    round: state.round,
+    leader: state.leader,
+    turn: state.turn,
+    sides: [cloneSide(state.sides[0]), cloneSide(state.sides[1])],
+    winner: state.winner,
+  };
 }

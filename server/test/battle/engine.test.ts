@@ -1,8 +1,14 @@
 // Turns, refusals, draws, scoring, timeouts, surrender, the end of the battle and overtime.
 import { describe, expect, it } from "vitest";
 import { buildEnemyDeck } from "../../src/battle/enemyDeck.ts";
-import { applyInput, BattleError, type BattleInput, dataMessage } from "../../src/battle/engine.ts";
-import { BattleSetupError, createBattle } from "../../src/battle/state.ts";
+import {
+  applyInput,
+  applyInputInPlace,
+  BattleError,
+  type BattleInput,
+  dataMessage,
+} from "../../src/battle/engine.ts";
+import { type BattleSetup, BattleSetupError, createBattle } from "../../src/battle/state.ts";
 import { battle, card, play, rec, snapshots } from "./fixture.ts";
 
 describe("setup", () => {
@@ -286,5 +292,38 @@ describe("the end of the battle", () => {
       winner: false,
       round_end: true,
     });
+  });
+});
+
+describe("applying an input in place", () => {
+  it("gives the messages applyInput gives and leaves that state behind", () => {
+    const setup: BattleSetup = {
+      seed: 8,
+      pattern: 4,
+      decks: [buildEnemyDeck(20, 1), buildEnemyDeck(25, 2)],
+    };
+    const owned = createBattle(setup);
+    let pure = createBattle(setup);
+    while (pure.winner === null) {
+      const input: BattleInput = { kind: "timeout", side: pure.turn ?? 0 };
+      const expected = applyInput(pure, input);
+      const result = applyInputInPlace(owned, input);
+      expect(result.state).toBe(owned);
+      expect(JSON.stringify(result)).toBe(JSON.stringify(expected));
+      pure = expected.state;
+    }
+  });
+
+  it("changes nothing for a refused input", () => {
+    const owned = createBattle({
+      seed: 2,
+      pattern: 4,
+      decks: [buildEnemyDeck(3, 1), buildEnemyDeck(3, 2)],
+    });
+    const before = JSON.stringify(owned);
+    const idle = owned.turn === 0 ? 1 : 0;
+    const r = applyInputInPlace(owned, { kind: "timeout", side: idle });
+    expect(r.messages[0]).toMatchObject({ error: BattleError.NOT_YOUR_TURN });
+    expect(JSON.stringify(owned)).toBe(before);
   });
 });

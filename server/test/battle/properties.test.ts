@@ -154,4 +154,16 @@ describe("the invariant checker", () => {
     expect(problems.some((p) => p.includes("points after"))).toBe(true);
     expect(problems.some((p) => p.includes("not conserved"))).toBe(true);
   });
+
+  it("takes a refusal that changed nothing and flags one that changed the state", () => {
+    const state = createBattle(setup(2));
+    const checker = new InvariantChecker(state);
+    const idle = state.turn === 0 ? 1 : 0;
+    const input: BattleInput = { kind: "timeout", side: idle };
+    const before = structuredClone(state);
+    const refused = applyInput(state, input);
+    expect(checker.check(before, input, refused)).toEqual([]);
+    refused.state.sides[idle].grade = 9;
+    expect(checker.check(before, input, refused)).toContain("refused timeout changed the state");
+  });
 });
