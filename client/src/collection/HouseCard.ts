@@ -2,7 +2,7 @@
 // pages of 12 in four orders with new cards marked, the deck chooser, and the moves of cards into
 // and out of the deck, each confirmed by the server and then flown between the two areas.
 import { type LibraryCardRecord, SendActionEvent } from "@game/protocol";
-import { button, lobbyChrome, rowBack } from "../art/index.ts";
+import { button, CARD_LAYOUT, lobbyChrome, rowBack } from "../art/index.ts";
 import {
   callFunc,
   fadeIn,
@@ -28,6 +28,7 @@ import { captionButton, closeButton, pageFrame, waitCover } from "../lobby/pages
 import { StorageKey, TypeEvent } from "../Scripts/GameSetting.ts";
 import { sendRequest } from "../Scripts/messages.ts";
 import { EventManager } from "../Scripts/NewScript/EventManager.ts";
+import { enable } from "./enable.ts";
 import { housePages } from "./housePages.ts";
 import { canBatchResolve, PAGE_SIZE, pageLabel, SORT_LABELS, sortCards } from "./houseRules.ts";
 import { type DeckRecord, houseCards, ownedCards } from "./houseState.ts";
@@ -93,6 +94,8 @@ export class HouseCard extends Component {
     this.seenAtOpen = this.seen !== null;
     for (let i = 0; i < 13; i++) {
       const slot = cardUIPrefab.instantiate();
+      // The slot takes touches on the card as drawn, not on the full-size frame.
+      slot.setContentSize(CARD_LAYOUT.width * SLOT_SCALE, CARD_LAYOUT.height * SLOT_SCALE);
       slot.setPosition(0, -SLOT_PITCH / 2 - i * SLOT_PITCH + 10);
       this.nowCards?.addChild(slot);
       const view = slot.getComponent(UICard) as UICard;
@@ -120,7 +123,7 @@ export class HouseCard extends Component {
     this.LoadNowCards();
     this.mode = 0;
     this.LoadHaveCards();
-    if (this.killButton) this.killButton.interactable = canBatchResolve(ownedCards());
+    enable(this.killButton, canBatchResolve(ownedCards()));
   }
 
   AllGroupName(): void {
@@ -257,7 +260,7 @@ export class HouseCard extends Component {
       this.pressTimer = () => {
         this.pressTimer = null;
         playSound("click2");
-        const view = this.viewUnder(event.target);
+        const view = this.viewAt(this.pressStart);
         if (view && view._icon !== null) this.pages?.LookCard(this, view.ReturnData(), true);
         this.longPressed = true;
       };
@@ -270,7 +273,7 @@ export class HouseCard extends Component {
       const d = this.pressStart.y - event.location.y;
       if (d > SWIPE) this.TopGo();
       else if (d < -SWIPE) this.BottomGo();
-      else this.TapCard(this.viewUnder(event.target));
+      else this.TapCard(this.viewAt(event.location));
     });
   }
 
@@ -279,12 +282,9 @@ export class HouseCard extends Component {
     this.pressTimer = null;
   }
 
-  private viewUnder(target: Node | null): UICard | null {
-    for (let node = target; node; node = node.parent) {
-      const view = node.getComponent(UICard);
-      if (view) return this.views.includes(view) ? view : null;
-    }
-    return null;
+  /** The collection view drawn at a world point. */
+  private viewAt(point: { x: number; y: number }): UICard | null {
+    return this.views.find((view) => view.isValid && view.AllUI?.hitTest(point)) ?? null;
   }
 
   private TapCard(view: UICard | null): void {
@@ -583,7 +583,7 @@ function build(): Node {
     () => page.KillAll(),
     { x: 330, y: 650 },
   );
-  killButton.interactable = false;
+  enable(killButton, false);
   panel.addChild(killButton.node);
 
   const bottom = -645;

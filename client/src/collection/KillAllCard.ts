@@ -18,6 +18,7 @@ import { iconStream } from "../rewards/Coin.ts";
 import { GameSetting, TypeEvent } from "../Scripts/GameSetting.ts";
 import { field, numberOr } from "../Scripts/messages.ts";
 import { EventManager } from "../Scripts/NewScript/EventManager.ts";
+import { enable } from "./enable.ts";
 import type { HouseCard } from "./HouseCard.ts";
 import { forgetDeckCards, ownedCards } from "./houseState.ts";
 
@@ -84,7 +85,7 @@ export class KillAllCard extends Component {
 
   private showTotal(): void {
     if (this.total) this.total.text = `×${this.sum}`;
-    if (this.killButton) this.killButton.interactable = this.sum > 0;
+    enable(this.killButton, this.sum > 0);
   }
 
   Kill(): void {

@@ -19,6 +19,7 @@ import { iconStream } from "../rewards/Coin.ts";
 import { GameSetting, TypeEvent } from "../Scripts/GameSetting.ts";
 import { field, numberOr } from "../Scripts/messages.ts";
 import { EventManager } from "../Scripts/NewScript/EventManager.ts";
+import { enable } from "./enable.ts";
 import { cardsOfPoint, skillText } from "./houseRules.ts";
 import { forgetDeckCards, houseCards, ownedCards } from "./houseState.ts";
 import { detailCardPrefab, UICard } from "./UICard.ts";
@@ -98,7 +99,7 @@ export class LookCard extends Component {
       );
     }
     const canKill = cardsOfPoint(ownedCards(), record.point) > 1;
-    if (this.killButton) this.killButton.interactable = canKill;
+    enable(this.killButton, canKill);
     if (this.killLabel) this.killLabel.text = canKill ? "分解  碎片 ×0" : "不可分解最后一张";
     const name = cardName(record);
     if (this.nameLabel) this.nameLabel.text = name;
@@ -114,7 +115,7 @@ export class LookCard extends Component {
           ? "卡牌未使用"
           : record.decks.map((did) => decks.find((d) => d.did === did)?.name ?? "").join("  ");
     }
-    if (this.takeOff) this.takeOff.interactable = fromLibrary && record.decks.length > 0;
+    enable(this.takeOff, fromLibrary && record.decks.length > 0);
     if (this.killArea) this.killArea.active = fromLibrary;
   }
 
@@ -132,7 +133,7 @@ export class LookCard extends Component {
       resolve_num: numberOr(field(data, "resolve_num"), 0),
     };
     const upgradable = this.quote.upgrade_num_debris > 0;
-    if (this.upButton) this.upButton.interactable = upgradable;
+    enable(this.upButton, upgradable);
     if (this.upNote) this.upNote.text = upgradable ? "升级预览" : "该卡牌不可升级";
     const canKill = this.record ? cardsOfPoint(ownedCards(), this.record.point) > 1 : false;
     if (this.killLabel && canKill) this.killLabel.text = `分解  碎片 ×${this.quote.resolve_num}`;
@@ -196,7 +197,7 @@ export class LookCard extends Component {
       if (this.decks) this.decks.text = "卡牌未使用";
       forgetDeckCards();
       EventManager.emitAll(TypeEvent.HOUSECARD);
-      if (this.takeOff) this.takeOff.interactable = false;
+      enable(this.takeOff, false);
     });
   }
 

@@ -14,6 +14,7 @@ import { playSound } from "../lobby/AudioManager.ts";
 import { askServer } from "../lobby/mailbox.ts";
 import { captionButton, closeButton, pageFrame } from "../lobby/pages.ts";
 import { field, numberOr, textOr } from "../Scripts/messages.ts";
+import { enable } from "./enable.ts";
 import type { HouseCard } from "./HouseCard.ts";
 import { houseCards } from "./houseState.ts";
 
@@ -26,7 +27,7 @@ export class NewCardGroup extends Component {
 
   SaveName(text: string): void {
     this.typed = text;
-    if (this.sendButton) this.sendButton.interactable = text !== "";
+    enable(this.sendButton, text !== "");
     if (this.tips) this.tips.text = "";
   }
 
@@ -115,7 +116,7 @@ function build(rename: boolean): Node {
   });
   panel.addChild(send);
   const sendButton = send.getComponent(Button);
-  if (sendButton) sendButton.interactable = false;
+  enable(sendButton, false);
   Object.assign(page, { sendButton, tips });
   input.on("editing-did-ended", () => page.SaveName(box.text));
   return root;

@@ -132,7 +132,10 @@ describe("the game against the real server", () => {
     const current = Number(before.avatar.match(/(\d+)\.png$/)?.[1] ?? 0) - 1;
     const pick = current === 0 ? 1 : 0;
     logs = [];
+    // The avatar opens the player detail page, whose avatar opens the picker.
     await tap(-448, 872, 300);
+    await waitForLog("user.get.info.and.active.deck");
+    await tap(-330, 470, 300);
     await waitForLog("最后一个");
     await page.waitForTimeout(1200);
     await shot("game-avatars");
@@ -142,6 +145,7 @@ describe("the game against the real server", () => {
     const chosen = (await account()).avatar;
     expect(chosen).not.toBe(before.avatar);
     await tap(410, 470);
+    await tap(470, 720);
     const avatar = await region("avatar");
     expect(avatar).not.toEqual(header.avatar);
 

@@ -1,0 +1,212 @@
+// The collection headless against the real server, as a player uses it: browse and sort the
+// owned cards page by page, upgrade a card and break one down, the header's gold and fragments following each change.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestGame, type TestGame } from "../../../server/test/support/testGame.ts";
+import { sortCards } from "../../src/collection/houseRules.ts";
+import { ownedCards } from "../../src/collection/houseState.ts";
+import { UICard } from "../../src/collection/UICard.ts";
+import { director } from "../../src/engine/director.ts";
+import { input } from "../../src/engine/input.ts";
+import type { Node } from "../../src/engine/Node.ts";
+import { createNodeServices } from "../../src/engine/node/index.ts";
+import { setServices } from "../../src/engine/services.ts";
+import { Label } from "../../src/engine/widgets/Label.ts";
+import { gameClips, startClient } from "../../src/game/start.ts";
+import { readClientSettings } from "../../src/Scripts/ClientSettings.ts";
+import { createSessionRecord, GameSetting } from "../../src/Scripts/GameSetting.ts";
+import { WebSocketManager } from "../../src/Scripts/WebSocketManager.ts";
+
+let game: TestGame;
+const lines: string[] = [];
+const FRAME = 1 / 30;
+const HOUSE = "Canvas/UINode/HouseCard";
+
+async function until(what: string, done: () => boolean, limit = 30): Promise<void> {
+  for (let t = 0; t < limit; t += FRAME) {
+    if (done()) return;
+    director.tick(FRAME);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  const seen = lines.filter((l) => !l.includes("ping") && !l.includes("数据发送成功"));
+  throw new Error(`${what} did not happen; last lines:\n${seen.slice(-8).join("\n")}`);
+}
+
+async function frames(seconds: number): Promise<void> {
+  const end = director.time + seconds;
+  await until(`${seconds} s`, () => director.time >= end, seconds + 1);
+}
+
+function at(path: string): Node {
+  const found = director.find(path);
+  if (!found) throw new Error(`no ${path} on screen`);
+  return found;
+}
+
+function tap(path: string): void {
+  if (!input.tap(at(path))) throw new Error(`tap on ${path} hit nothing`);
+}
+
+function label(path: string): string {
+  return at(path).getComponent(Label)?.text ?? "";
+}
+
+function header(counter: "coin" | "chip"): number {
+  return Number((GameSetting.mainManager?.topUI?.[counter] as Label | null)?.text);
+}
+
+/** The collection views on the page, in row order. */
+function pageViews(): UICard[] {
+  return [0, 1, 2, 3].flatMap((r) =>
+    at(`${HOUSE}/panel/have/HaveGroup${r}`).children.flatMap(
+      (n) => (n.isValid && n.getComponent(UICard)) || [],
+    ),
+  );
+}
+
+async function library() {
+  const uid = GameSetting.playerData.mainData.uuid;
+  return game.game.storage.transaction(async (tx) => {
+    const account = await tx.accountByUid(uid);
+    if (!account) throw new Error(`no account ${uid}`);
+    const lib = await tx.cardLibraryOf(account.id);
+    if (lib === null) throw new Error("no library");
+    return { accountId: account.id, lib, cards: await tx.libraryCards(lib) };
+  });
+}
+
+/** A long press on a collection view opens its detail page. */
+async function longPress(view: UICard): Promise<void> {
+  const world = view.node.convertToWorldSpaceAR({ x: 0, y: 0 });
+  input.dispatch("start", 5, world.x, world.y);
+  await frames(0.7);
+  input.dispatch("end", 5, world.x, world.y);
+  await until("the card detail", () => director.find(`${HOUSE}/UINode/LookCard`) !== null);
+}
+
+async function confirm(button: string, done: string): Promise<void> {
+  tap(button);
+  await frames(0.3);
+  tap(`${button.slice(0, button.lastIndexOf("/"))}/Yes/button`);
+  await until(done, () => lines.some((l) => l.includes(done)));
+}
+
+beforeAll(async () => {
+  game = await startTestGame();
+  director.reset();
+  WebSocketManager.reset();
+  Object.assign(GameSetting, createSessionRecord());
+  const log = (level: string) => (line: string, value?: unknown) =>
+    lines.push(`${level} ${line}${value === undefined ? "" : ` ${JSON.stringify(value)}`}`);
+  setServices(
+    createNodeServices({
+      clips: gameClips,
+      logger: { info: log("I"), warn: log("W"), error: log("E") },
+    }),
+  );
+  const settings = readClientSettings({
+    host: "127.0.0.1",
+    port: game.game.wsPort,
+    path: "/ostrel",
+    imagePort: game.game.imagePort,
+    publicKey: game.game.publicKeyPem,
+  });
+  startClient(settings, "127.0.0.1");
+  await until("the lobby", () => director.sceneName === "Main" && header("coin") >= 1000, 60);
+  // Cards won since: a second card of each point 2 to 8 in the qualities 1 to 4, and one more.
+  const { lib } = await library();
+  await game.game.storage.transaction(async (tx) => {
+    for (let i = 0; i < 8; i++) {
+      await tx.insertCard(
+        lib,
+        {
+          icon: 20 + i,
+          point: 2 + (i % 7),
+          flowerColor: 1 + (i % 4),
+          skills: [{ behavior: 3 }],
+          level: 1,
+          quality: 1 + (i % 4),
+          skillUnlock: true,
+        },
+        Date.now(),
+      );
+    }
+  });
+}, 90_000);
+
+afterAll(async () => {
+  WebSocketManager.reset();
+  director.reset();
+  await game?.close();
+});
+
+describe("the collection against the real server", () => {
+  it("pages the 21 owned cards in the four orders", async () => {
+    GameSetting.mainManager?.OpenHousePage();
+    await until(
+      "the collection laid out",
+      () => pageViews().length === 12 && !at(`${HOUSE}/waitUI`).active,
+    );
+    expect(label(`${HOUSE}/panel/pageIndex`)).toBe("1/2");
+    expect(pageViews().map((v) => v._point)).toEqual(
+      sortCards([...ownedCards()], 0)
+        .slice(0, 12)
+        .map((c) => c.point),
+    );
+    const keys: ((v: UICard) => number)[] = [
+      (v) => Math.floor((v._level ?? 0) / 3),
+      (v) => v._quality ?? 0,
+      (v) => v._flower_color ?? 0,
+    ];
+    for (const [mode, caption] of ["等级排序", "品质排序", "花色排序"].entries()) {
+      tap(`${HOUSE}/panel/rank`);
+      await until(
+        caption,
+        () => label(`${HOUSE}/panel/rank/rankName`) === caption && pageViews().length === 12,
+      );
+      await frames(0.5);
+      const shown = pageViews().map(keys[mode]);
+      expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    }
+    tap(`${HOUSE}/panel/BottomGo`);
+    await until("the second page", () => label(`${HOUSE}/panel/pageIndex`) === "2/2");
+    await until("its nine cards", () => pageViews().length === 9);
+    // The first visit marks nothing new.
+    expect(pageViews().some((v) => v.isNew?.active)).toBe(false);
+  });
+
+  it("upgrades a card for fragments and gold, and breaks a duplicate down into fragments", async () => {
+    const [coin, chip] = [header("coin"), header("chip")];
+    const before = (await library()).cards;
+    const target = pageViews().find((v) => v._quality === 1 && v._level === 1) as UICard;
+    await longPress(target);
+    const look = `${HOUSE}/UINode/LookCard`;
+    await until("the quote", () => at(`${look}/panel/upButton`).active);
+    tap(`${look}/panel/upButton`);
+    await until("the upgrade page", () => director.find(`${HOUSE}/UINode/UpCardUI`) !== null);
+    await confirm(`${HOUSE}/UINode/UpCardUI/panel/upButton`, "升级成功");
+    await until("the new currencies", () => header("coin") < coin);
+    const upgraded = (await library()).cards.find((c) => c.cid === target._cid);
+    expect(upgraded?.level).toBe(2);
+    expect([coin - header("coin"), chip - header("chip")]).toEqual([100, 10]);
+    await frames(3);
+    tap(`${look}/panel/close`);
+    await until("the detail closed", () => director.find(look) === null);
+
+    // A card whose point the player owns twice.
+    const view = pageViews().find(
+      (v) => v._decks.length === 0 && before.filter((o) => o.point === v._point).length > 1,
+    );
+    const duplicate = { cid: view?._cid };
+    if (!view) throw new Error("no duplicate on the page");
+    const chipBefore = header("chip");
+    await longPress(view);
+    await until("the quote", () => at(`${look}/panel/killArea/killButton`).active);
+    const yieldText = label(`${look}/panel/killArea/killButton/killLabel`);
+    await confirm(`${look}/panel/killArea/killButton`, "分解成功");
+    await until("the fragments", () => header("chip") > chipBefore);
+    expect(yieldText).toContain(String(header("chip") - chipBefore));
+    expect((await library()).cards.some((c) => c.cid === duplicate?.cid)).toBe(false);
+    await until("the page closed", () => director.find(look) === null);
+    expect(ownedCards().some((c) => c.cid === duplicate?.cid)).toBe(false);
+  });
+});
