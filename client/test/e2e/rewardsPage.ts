@@ -6,9 +6,12 @@ import { systemRandom } from "../../../server/src/live/random.ts";
 import { creditAward } from "../../../server/src/match/award.ts";
 import type { ServedGame } from "./gameServer.ts";
 
-/** Design points (origin at the centre, y up) of what the flow taps. */
+/**
+ * Design points (origin at the centre, y up) of what the flow taps; the lobby's bottom bar is
+ * pinned to the screen's bottom edge (`edge`), the pages sit at the centre.
+ */
 export const TAPS = {
-  fightBanner: { x: -262, y: -530 },
+  fightBanner: { x: -262, y: -530, edge: "bottom" },
   chests: { x: 0, y: 250 },
   firstPackOpen: { x: -330, y: 100 },
   chestGlow: { x: 0, y: 0 },
@@ -16,12 +19,12 @@ export const TAPS = {
   backdrop: { x: 0, y: -850 },
   lootClose: { x: 450, y: 620 },
   fightClose: { x: 470, y: 790 },
-  mall: { x: -135, y: -822 },
+  mall: { x: -135, y: -822, edge: "bottom" },
   wheelEntry: { x: 0, y: 78 },
   wheelStart: { x: 0, y: 130 },
 } as const;
 
-export type Point = { readonly x: number; readonly y: number };
+export type Point = { readonly x: number; readonly y: number; readonly edge?: "bottom" };
 
 /** A page whose console lines are collected, with taps in design units. */
 export class RewardsPage {
@@ -39,7 +42,8 @@ export class RewardsPage {
   toPage(p: Point): [number, number] {
     const view = this.page.viewportSize() ?? { width: 1080, height: 1920 };
     const scale = Math.min(view.width / 1080, view.height / 1920);
-    return [view.width / 2 + p.x * scale, view.height / 2 - p.y * scale];
+    const below = p.edge === "bottom" ? (view.height / scale - 1920) / 2 : 0;
+    return [view.width / 2 + p.x * scale, view.height / 2 - (p.y - below) * scale];
   }
 
   /** Taps a design point and lets `settle` seconds of frames pass. */
