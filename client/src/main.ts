@@ -1,5 +1,6 @@
 // Browser entry point: starts the backend, reads the settings delivered beside the page and starts
-// the game on its boot scene; `?scene=test` opens the engine's test scene instead, and
+// the game on its boot scene; `?scene=test` opens the engine's test scene instead, `?scene=skills`
+// the skill stage (`&play=<fixture>|all`), and
 // `?play=ranked|casual[&matches=k]` lets the play driver play k matches through the screens.
 
 import { sceneBackgrounds } from "./art/index.ts";
@@ -8,6 +9,7 @@ import { battleTable, PlayDriver } from "./driver/PlayDriver.ts";
 import { startBackend } from "./engine/browser/backend.ts";
 import { director } from "./engine/director.ts";
 import { Button } from "./engine/widgets/Button.ts";
+import { registerGameScenes } from "./game/scenes.ts";
 import { gameClips, startClient } from "./game/start.ts";
 import { readClientSettings } from "./Scripts/ClientSettings.ts";
 import { testScene } from "./scenes/testScene.ts";
@@ -42,6 +44,11 @@ if (params.get("scene") === "test") {
     if (error) backend.services.logger.error("scene preload failed", error.message);
     director.loadScene("test");
   });
+} else if (params.get("scene") === "skills") {
+  Button.playSound = (clip) => backend.services.audio.playEffect(clip, 1);
+  const { openSkillStage } = await import("./scenes/skillStage.ts");
+  registerGameScenes();
+  openSkillStage(params.get("play"), params.has("hold"));
 } else {
   const settings = await fetch("/settings.json", { cache: "no-store" })
     .then((response) => {
