@@ -1,0 +1,107 @@
+// The skill stage in Chromium: each fixture of a family played in the battle scene, shot when
+// its first effect is up (or, for visuals without effect nodes, when it has been shown), and the
+// shots of a family laid out as one sheet in test-artifacts/skills-<family>.png. The headless
+// tests check that every visual runs to its end.
+import { writeFile } from "node:fs/promises";
+import { describe, expect, it } from "vitest";
+import { ARTIFACTS, clientInChromium, openLogged, VIEW } from "./browserPage.ts";
+
+const env = clientInChromium();
+
+/** Fixture names by family; the stage's picker lists them all. */
+const ALL_FAMILIES: Record<string, readonly string[]> = {
+  strikes: ["17", "24", "25", "26", "27", "40", "41", "42", "43", "17 (opponent)"],
+  points: ["1", "2", "2 (opponent)", "3", "5", "6", "15", "16", "16 (opponent)"],
+  hand: ["4", "7", "8", "9", "10", "11 (opponent)", "13", "28", "33", "38", "4 (opponent)"],
+  moves: [
+    "14",
+    "14 (opponent)",
+    "18",
+    "18 (opponent)",
+    "20",
+    "20 (opponent)",
+    "21",
+    "21 (opponent)",
+    "22",
+    "22 (opponent)",
+    "23",
+    "swaps in one message",
+  ],
+};
+
+/**
+ * A fixture takes some 10 s to reach its skill, so the normal run shoots two of each family;
+ * SKILL_SHEETS=all shoots every one listed above.
+ */
+const FAMILIES =
+  process.env.SKILL_SHEETS === "all"
+    ? ALL_FAMILIES
+    : {
+        strikes: ["17", "43"],
+        points: ["2", "16 (opponent)"],
+        hand: ["4", "11 (opponent)"],
+        moves: ["14 (opponent)", "swaps in one message"],
+      };
+
+/** Milliseconds after the first effect node appears: the visual at its height. */
+const PEAK_MS = 700;
+/** Milliseconds after a trigger marker without an effect node: a card move in mid-flight. */
+const MOVE_MS = 1300;
+const TILE = { width: VIEW.width / 2, height: VIEW.height / 2 };
+
+/** One sheet: the shots in a grid, each captioned with its fixture's name. */
+function sheetHtml(shots: readonly { name: string; png: Buffer }[]): string {
+  const tiles = shots
+    .map(
+      (s) =>
+        `<figure><img src="data:image/png;base64,${s.png.toString("base64")}"><figcaption>${s.name}</figcaption></figure>`,
+    )
+    .join("");
+  return `<style>body{margin:0;background:#222;display:grid;grid-template-columns:repeat(4,${TILE.width}px);gap:6px;padding:6px;font:16px sans-serif;color:#eee}figure{margin:0}img{width:${TILE.width}px;height:${TILE.height}px;display:block}</style>${tiles}`;
+}
+
+describe("skill stage", () => {
+  it("plays every family's skills and shoots each at its peak", async () => {
+    const { page, logs } = await openLogged(
+      env.browser,
+      `${env.client.url}/?scene=skills`,
+      "skill stage ready",
+    );
+    const waitFor = async (texts: readonly string[], from: number, ms: number) => {
+      for (let t = 0; t < ms; t += 25) {
+        const line = logs.slice(from).find((l) => texts.some((text) => l.includes(text)));
+        if (line) return line;
+        await page.waitForTimeout(25);
+      }
+      return null;
+    };
+    for (const [family, names] of Object.entries(FAMILIES)) {
+      const shots: { name: string; png: Buffer }[] = [];
+      for (const name of names) {
+        const from = logs.length;
+        await page.goto(`${env.client.url}/?scene=skills&hold=1&play=${encodeURIComponent(name)}`);
+        const effect = `skill stage effect of ${name}`;
+        const marker = `skill stage marker of ${name}`;
+        const done = `skill stage done ${name}`;
+        const first = await waitFor([effect, marker, done], from, 30_000);
+        expect(first, name).not.toBeNull();
+        // A card move has no effect node: it is at its height a while after its trigger marker.
+        const seen = first?.includes(marker) ? await waitFor([effect], from, MOVE_MS) : first;
+        if (seen?.includes(effect)) await page.waitForTimeout(PEAK_MS);
+        shots.push({ name, png: await page.screenshot() });
+      }
+      const sheet = await env.browser.newPage();
+      await sheet.setContent(sheetHtml(shots));
+      await writeFile(
+        `${ARTIFACTS}skills-${family}.png`,
+        await sheet.screenshot({ fullPage: true }),
+      );
+      await sheet.close();
+    }
+    const faults = logs.filter(
+      (l) => l.startsWith("page error") || l.includes("不相同，数据错误") || l.includes("未找到"),
+    );
+    expect(faults).toEqual([]);
+    await page.close();
+  }, 600_000);
+});
