@@ -28,7 +28,8 @@ export function packReason(packId: number): string {
   return `card pack ${packId}`;
 }
 
-function cardRecord(cid: number, card: NewCard): PackCardRecord {
+/** A stored card as the client reads it. */
+export function cardRecord(cid: number, card: NewCard): PackCardRecord {
   return {
     cid,
     icon: card.icon,

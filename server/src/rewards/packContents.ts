@@ -34,13 +34,18 @@ function distinct(random: Random, pool: readonly number[], count: number): numbe
   return Array.from({ length: count }, () => left.splice(random.int(left.length), 1)[0]);
 }
 
-function card(random: Random, q: number): NewCard {
+/** A level-1 card of quality `q` with unlocked skills, a random face and `skills` or drawn ones. */
+export function drawCard(random: Random, q: number, skills?: readonly number[]): NewCard {
+  const icon = random.int(CHARACTERS) + 1;
+  const point = POINTS.first + random.int(POINTS.count);
+  const flowerColor = random.int(SUITS) + 1;
   const pool = q === 1 ? SIMPLE_SKILLS : DRAWN_SKILLS;
+  const chosen = skills ?? distinct(random, pool, SKILLS_PER_QUALITY[q - 1]);
   return {
-    icon: random.int(CHARACTERS) + 1,
-    point: POINTS.first + random.int(POINTS.count),
-    flowerColor: random.int(SUITS) + 1,
-    skills: distinct(random, pool, SKILLS_PER_QUALITY[q - 1]).map((behavior) => ({ behavior })),
+    icon,
+    point,
+    flowerColor,
+    skills: chosen.map((behavior) => ({ behavior })),
     level: 1,
     quality: q,
     skillUnlock: true,
@@ -50,7 +55,7 @@ function card(random: Random, q: number): NewCard {
 export function drawPack(kind: number, random: Random): DrawnPack {
   const odds = packOdds(kind);
   const qualities = Array.from({ length: odds.cards }, () => quality(random, odds.quality));
-  const cards = qualities.sort((a, b) => a - b).map((q) => card(random, q));
+  const cards = qualities.sort((a, b) => a - b).map((q) => drawCard(random, q));
   return {
     cards,
     gold: inRange(random, odds.gold),

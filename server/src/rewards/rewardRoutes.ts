@@ -1,10 +1,11 @@
 // Reward routes: the card-pack information, the key-wait reductions, the opening of a pack, the
-// lucky wheel, the daily task list and the claim of a task's reward.
-import { SendActionEvent } from "@game/protocol";
+// lucky wheel, the daily task list and the claim of a task's reward, the campaign's reward choice.
+import { MatchPatternEvent, MatchTypeEvent, SendActionEvent } from "@game/protocol";
 import { z } from "zod";
 import { accountOf, defineRoute, type RouteDefinition } from "../gateway/router.ts";
 import type { Log } from "../log.ts";
 import { cardPackInfo } from "./cardPackInfo.ts";
+import { claimPrize, offeredPrizes } from "./checkpointAward.ts";
 import { cutKeyWait, KEY_WAIT } from "./keyWait.ts";
 import { LUCKY_TABLE, luckyTable } from "./luckyWheel.ts";
 import { openPack } from "./openPack.ts";
@@ -55,6 +56,21 @@ const taskClaim = defineRoute({
   },
 });
 
+/** A campaign level as the reward choice names it. */
+const levelPayload = {
+  type: z.literal(MatchTypeEvent.PVE),
+  pattern: z.literal(MatchPatternEvent.LEVEL),
+  num: z.union([z.string().max(8), z.number().int()]),
+};
+
+const checkpointAward = defineRoute({
+  auth: true,
+  payload: z.object(levelPayload).strict(),
+  async handle(context, { num }) {
+    return outcome(await offeredPrizes(context.tx, accountOf(context), String(num)));
+  },
+});
+
 export function rewardRoutes(deps: RewardDeps): ReadonlyMap<string, RouteDefinition> {
   const unlock = defineRoute({
     auth: true,
@@ -72,6 +88,14 @@ export function rewardRoutes(deps: RewardDeps): ReadonlyMap<string, RouteDefinit
       return outcome(await luckyTable(deps, context.tx, accountOf(context), type, context.now));
     },
   });
+  const drawCheckpointAward = defineRoute({
+    auth: true,
+    payload: z.object({ ...levelPayload, aid: z.number().int() }).strict(),
+    async handle(context, { num, aid }) {
+      const { tx, now } = context;
+      return outcome(await claimPrize(deps, tx, accountOf(context), String(num), aid, now));
+    },
+  });
   return new Map([
     [SendActionEvent.ROUTE_GET_FIGHT_USER_CARD_PACK_INFO, packInfo],
     [SendActionEvent.ROUTE_USER_REDUECE_KEYLESS_TIMER, keyWait],
@@ -79,5 +103,7 @@ export function rewardRoutes(deps: RewardDeps): ReadonlyMap<string, RouteDefinit
     [SendActionEvent.ROUTE_GAME_USER_LUCKY_TABLE, lucky],
     [SendActionEvent.ROUTE_GAME_USER_GET_EVERYDAY_TASK_LIST, taskList],
     [SendActionEvent.ROUTE_GAME_USER_DRAW_EVERYDAY_TASK_AWARD, taskClaim],
+    [SendActionEvent.ROUTE_GAME_USER_CHECKPOINT_AWARD, checkpointAward],
+    [SendActionEvent.ROUTE_GAME_USER_CHECKPOINT_DRAW_AWARD, drawCheckpointAward],
   ]);
 }
