@@ -8,7 +8,7 @@ import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { accountRoutes } from "./accounts/accountRoutes.ts";
-import { SESSION_IDLE_MS, SESSION_LIFETIME_MS } from "./accounts/sessions.ts";
+import { SESSION_IDLE_MS, SESSION_LIFETIME_MS, SessionActivity } from "./accounts/sessions.ts";
 import { CARD_ROUTES } from "./cards/cardRoutes.ts";
 import { DECK_ROUTES } from "./cards/deckRoutes.ts";
 import { BurntSeals } from "./gateway/burntSeals.ts";
@@ -23,15 +23,15 @@ import { createImageServer } from "./images/imageServer.ts";
 import { loadOrCreateServerKeys } from "./keys/serverKeys.ts";
 import { createLiveGame, type LiveGame, type LiveOptions } from "./live/liveGame.ts";
 import { createLog, type Log } from "./log.ts";
+import { announceAchievements } from "./rewards/achievements.ts";
 import { loadOrCreateDrawSeed } from "./rewards/drawSeed.ts";
 import { rewardRoutes } from "./rewards/rewardRoutes.ts";
-import { announceAchievements } from "./rewards/achievements.ts";
 import { announceFinishedTasks } from "./rewards/todaysTasks.ts";
 import { readSettings, type Settings } from "./settings.ts";
 import { checkDataFolder, DATABASE_FILE } from "./storage/dataFolderCheck.ts";
 import { FailureEpisodes } from "./storage/failureEpisodes.ts";
 import { SqliteStorage } from "./storage/sqlite/SqliteStorage.ts";
-import type { Storage } from "./storage/storage.ts";
+import { type Storage, StorageFailure } from "./storage/storage.ts";
 import { createWebServer } from "./web/webServer.ts";
 
 export const CLIENT_DIST = fileURLToPath(new URL("../../client/dist", import.meta.url));
@@ -39,6 +39,8 @@ export const CLIENT_DIST = fileURLToPath(new URL("../../client/dist", import.met
 /** Burnt keys and IVs are kept a minute longer than any token lives. */
 export const REPLAY_WINDOW_MS = SESSION_LIFETIME_MS + 60_000;
 const PRUNE_EVERY_MS = 10 * 60_000;
+/** Sessions' signs of life are written this often (and at shutdown); a crash loses at most these. */
+const ACTIVITY_EVERY_MS = 30_000;
 
 export interface GameOptions {
   readonly clientRoot?: string;
@@ -111,7 +113,8 @@ export async function startGame(
   const seals = new BurntSeals(storage, REPLAY_WINDOW_MS, now, (error) =>
     log.error("burning seals failed", { reason: error.message }),
   );
-  const router = new Router(storage, routes, log, now, live.presence, seals);
+  const activity = new SessionActivity();
+  const router = new Router(storage, routes, log, now, live.presence, seals, activity);
   const opener = new MessageOpener(pool, seals);
   const gateway = createGateway({
     opener,
@@ -136,13 +139,33 @@ export async function startGame(
     }),
   });
 
+  // What is not written stays in memory for the next attempt; storage failures are reported
+  // by the storage itself.
+  const writeActivity = () =>
+    storage
+      .transaction((tx) => activity.write(tx))
+      .then(
+        () => {},
+        (error: Error) => {
+          if (!(error instanceof StorageFailure)) {
+            log.error("session activity not written", { reason: error.message });
+          }
+        },
+      );
+  const activityTimer = setInterval(writeActivity, ACTIVITY_EVERY_MS);
+  activityTimer.unref();
+
   const prune = setInterval(() => {
     const at = now();
     storage
-      .transaction(async (tx) => ({
-        seals: await tx.pruneSeals(at),
-        sessions: await tx.pruneSessions(at - SESSION_LIFETIME_MS, at - SESSION_IDLE_MS),
-      }))
+      .transaction(async (tx) => {
+        // Written first, so that no session alive in memory only is taken for idle.
+        await activity.write(tx);
+        return {
+          seals: await tx.pruneSeals(at),
+          sessions: await tx.pruneSessions(at - SESSION_LIFETIME_MS, at - SESSION_IDLE_MS),
+        };
+      })
       .then((removed) => log.info("storage pruned", removed))
       .catch((error: Error) => log.error("storage prune failed", { reason: error.message }));
   }, PRUNE_EVERY_MS);
@@ -166,11 +189,13 @@ export async function startGame(
     live,
     async close() {
       clearInterval(prune);
+      clearInterval(activityTimer);
       live.stop();
       await Promise.all([gateway.close(), closeServer(images), closeServer(web)]);
       guard.close();
       await pool.close();
       await seals.flush();
+      await writeActivity();
       await storage.close();
     },
   };

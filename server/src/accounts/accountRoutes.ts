@@ -152,16 +152,6 @@ const login = defineRoute({
   },
 });
 
-const ping = defineRoute({
-  auth: false,
-  payload: z.unknown(),
-  async handle({ tx, now, session }) {
-    if (!session) return { error: "invalid token." };
-    await tx.touchSession(session.tokenHash, now);
-    return { payload: null };
-  },
-});
-
 const leagueThresholds = defineRoute({
   auth: true,
   payload: z.null(),
@@ -237,7 +227,7 @@ export function accountRoutes(options: AccountRouteOptions): ReadonlyMap<string,
       limitedPerAddress(register, options.registrationsPerHour, options.now),
     ],
     [SendActionEvent.ROUTE_USER_LOGIN, login],
-    [SendActionEvent.ROUTE_USER_PING, ping],
+    // "ping" is the router's own heartbeat (gateway/router.ts).
     [SendActionEvent.ROUTE_GET_FIGHT_AWARD_CUPOF, leagueThresholds],
     [SendActionEvent.ROUTE_USER_ASSERT, assets],
     [SendActionEvent.ROUTE_USER_UPDATE_INFO, updateInfo],

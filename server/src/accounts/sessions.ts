@@ -1,5 +1,7 @@
-// Login sessions: one per account; the newest login ends the older one.
-import type { Session, StorageTx } from "../storage/storage.ts";
+// Login sessions: one per account; the newest login ends the older one. A session's last sign
+// of life is kept in memory (`SessionActivity`) and written in batches, so that a heartbeat
+// costs no write.
+import type { Session, StorageReads, StorageTx } from "../storage/storage.ts";
 import { credentialHash, newCredential } from "./credentials.ts";
 
 /** A token stops working this long after its login, however active the session. */
@@ -20,15 +22,50 @@ export async function openSession(tx: StorageTx, accountId: number, now: number)
   return token;
 }
 
-/** The live session of a token, or null when it is unknown, ended or expired. */
+/** Signs of life not yet stored, by token digest; written together by `write`. */
+export class SessionActivity {
+  private readonly seen = new Map<string, { tokenHash: Uint8Array; at: number }>();
+
+  touch(session: Session, now: number): void {
+    const key = Buffer.from(session.tokenHash).toString("hex");
+    const at = Math.max(this.seen.get(key)?.at ?? now, now);
+    // A fresh entry each time: `write` forgets only the entries it wrote.
+    this.seen.set(key, { tokenHash: session.tokenHash, at });
+  }
+
+  /** The session with its latest sign of life, stored or not. */
+  current(session: Session): Session {
+    const entry = this.seen.get(Buffer.from(session.tokenHash).toString("hex"));
+    return entry && entry.at > session.lastSeen ? { ...session, lastSeen: entry.at } : session;
+  }
+
+  /** Writes the signs of life in `tx`; they are forgotten here once it commits. */
+  async write(tx: StorageTx): Promise<number> {
+    const batch = [...this.seen];
+    for (const [, { tokenHash, at }] of batch) await tx.touchSession(tokenHash, at);
+    tx.afterCommit(() => {
+      for (const [key, written] of batch) {
+        if (this.seen.get(key) === written) this.seen.delete(key);
+      }
+    });
+    return batch.length;
+  }
+}
+
+/**
+ * The live session of a token, or null when it is unknown, ended or expired; `activity` adds
+ * the signs of life not yet stored.
+ */
 export async function findSession(
-  tx: StorageTx,
+  reads: Pick<StorageReads, "sessionByTokenHash">,
   token: string | null,
   now: number,
+  activity?: SessionActivity,
 ): Promise<Session | null> {
   if (!token) return null;
-  const session = await tx.sessionByTokenHash(credentialHash(token));
-  if (!session) return null;
+  const stored = await reads.sessionByTokenHash(credentialHash(token));
+  if (!stored) return null;
+  const session = activity ? activity.current(stored) : stored;
   if (now - session.createdAt >= SESSION_LIFETIME_MS || now - session.lastSeen >= SESSION_IDLE_MS) {
     return null;
   }

@@ -3,7 +3,9 @@
 // transaction (`burnWith`), so that a request whose effects are stored is never taken again,
 // not even after a crash; a refused or failed request has its burn written before its answer
 // leaves (`settle`). Messages that never become a request (an undecryptable body) are written
-// in batches (group commit) every few milliseconds. Until written, burns are held here, so
+// in batches (group commit) every few milliseconds; so are heartbeats, which change nothing
+// stored and take effect only once their batch is written (`written`). The check itself is a
+// read of committed burns besides those held here. Until written, burns are held here, so
 // duplicates are caught meanwhile; at most `maxPending` wait, and beyond that new messages are
 // dropped, since their burns could not be kept.
 import { type Storage, StorageFailure, type StorageTx } from "../storage/storage.ts";
@@ -11,10 +13,28 @@ import { type Storage, StorageFailure, type StorageTx } from "../storage/storage
 /** How long failed batch writes wait before the next attempt. */
 const RETRY_MS = 1000;
 
+interface Waiting {
+  readonly done: Promise<void>;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+function waiting(): Waiting {
+  let resolve = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const done = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { done, resolve, reject };
+}
+
 export class BurntSeals {
   private readonly pending = new Map<string, Uint8Array>();
   private timer: NodeJS.Timeout | null = null;
   private flushing: Promise<void> = Promise.resolve();
+  /** Those waiting for the next batch to be written. */
+  private next: Waiting | null = null;
 
   constructor(
     private readonly storage: Storage,
@@ -35,7 +55,7 @@ export class BurntSeals {
     this.pending.set(key, digest);
     let burnt: boolean;
     try {
-      burnt = await this.storage.transaction((tx) => tx.sealBurnt(digest));
+      burnt = await this.storage.reads.sealBurnt(digest);
     } catch (error) {
       this.pending.delete(key);
       // Without storage no burn can be checked: the message is dropped.
@@ -48,6 +68,21 @@ export class BurntSeals {
     }
     this.timer ??= setTimeout(() => this.flush(), this.batchMs);
     return true;
+  }
+
+  /**
+   * Resolves once the burn is stored: at once when it is, else with the next batch. Rejects
+   * with the batch's error when that batch cannot be written.
+   */
+  written(digest: Uint8Array): Promise<void> {
+    if (!this.pending.has(hex(digest))) return Promise.resolve();
+    // Sooner than a retry after a failure would: the waiting message wants its answer.
+    if (!this.next) {
+      if (this.timer) clearTimeout(this.timer);
+      this.timer = setTimeout(() => this.flush(), this.batchMs);
+    }
+    this.next ??= waiting();
+    return this.next.done;
   }
 
   /** Writes the burn of a request in the request's transaction; it counts once `tx` commits. */
@@ -65,8 +100,13 @@ export class BurntSeals {
   flush(): Promise<void> {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    const waiters = this.next;
+    this.next = null;
     const batch = [...this.pending];
-    if (batch.length === 0) return this.flushing;
+    if (batch.length === 0) {
+      waiters?.resolve();
+      return this.flushing;
+    }
     const keepUntil = this.now() + this.windowMs;
     this.flushing = this.flushing
       .then(() =>
@@ -79,11 +119,13 @@ export class BurntSeals {
       )
       .then(() => {
         for (const [key] of batch) this.pending.delete(key);
+        waiters?.resolve();
       })
       .catch((error: Error) => {
         // The burns stay pending and go with a later batch.
         if (!(error instanceof StorageFailure)) this.onError(error);
         this.timer ??= setTimeout(() => this.flush(), RETRY_MS);
+        waiters?.reject(error);
       });
     return this.flushing;
   }

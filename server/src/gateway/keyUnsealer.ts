@@ -9,10 +9,13 @@
 // with a wrong key does. Nothing the sender can observe depends on the padding's validity.
 import { constants, createHash, createHmac, type KeyObject, privateDecrypt } from "node:crypto";
 import {
+  decryptBody,
+  type Envelope,
   KEY_ALPHABET,
   KEY_BLOCK_LENGTH,
   KEY_LENGTH,
   KEY_SEPARATOR,
+  readEnvelope,
   selectKeyBlock,
   splitWireText,
 } from "@game/protocol";
@@ -23,11 +26,18 @@ export const SEALED_KEY_LENGTH = 256;
 const ALPHABET = Uint8Array.from(KEY_ALPHABET, (c) => c.charCodeAt(0));
 const SEPARATOR = Uint8Array.from(KEY_SEPARATOR, (c) => c.charCodeAt(0));
 
-/** What the RSA step hands on: the key block and the still encrypted body. */
-export interface Unsealed {
-  readonly keyBlock: Uint8Array;
-  readonly body: Uint8Array;
-}
+/**
+ * A wire text opened as far as it goes without the replay check: "format" when it has not the
+ * wire form; otherwise the digest of its key block (`seal`) and its envelope, or why the body
+ * could not be read. The caller checks the seal first and drops a replay whatever follows.
+ */
+export type WireOpening =
+  | { readonly seal: null; readonly reason: "format" }
+  | { readonly seal: Uint8Array; readonly envelope: Envelope }
+  | { readonly seal: Uint8Array; readonly reason: "cipher" | "envelope" };
+
+/** A text without the wire form; also what a job that cannot run is taken for. */
+export const UNREADABLE: WireOpening = { seal: null, reason: "format" };
 
 export class KeyUnsealer {
   private readonly rejectionKey: Buffer;
@@ -40,12 +50,17 @@ export class KeyUnsealer {
       .digest();
   }
 
-  /** Splits a wire text and unseals its key block; null when the text has not the wire form. */
-  unsealWire(text: string): Unsealed | null {
+  /** Base64 layers, the RSA step, the key block's digest, AES and the envelope's shape. */
+  openWire(text: string): WireOpening {
     const parts = splitWireText(text);
-    if (!parts) return null;
+    if (!parts) return UNREADABLE;
     const keyBlock = this.unseal(parts.sealedKey);
-    return keyBlock ? { keyBlock, body: parts.body } : null;
+    if (!keyBlock) return UNREADABLE;
+    const seal = createHash("sha256").update(keyBlock).digest().subarray(0, 16);
+    const json = decryptBody(keyBlock, parts.body);
+    if (!json) return { seal, reason: "cipher" };
+    const envelope = readEnvelope(json);
+    return envelope ? { seal, envelope } : { seal, reason: "envelope" };
   }
 
   /**

@@ -1,8 +1,7 @@
-// Opens a wire text into an envelope: Base64 layers, the RSA step, the replay check, AES and
-// the envelope's shape. Every failure is reported only as a drop reason for counting; none
+// Opens a wire text into an envelope: the RSA pool does all the decoding and decryption, then
+// the replay check decides. Every failure is reported only as a drop reason for counting; none
 // leads to an answer.
-import { createHash } from "node:crypto";
-import { decryptBody, type Envelope, readEnvelope } from "@game/protocol";
+import type { Envelope } from "@game/protocol";
 import type { BurntSeals } from "./burntSeals.ts";
 import type { RsaPool } from "./rsaPool.ts";
 
@@ -23,16 +22,11 @@ export class MessageOpener {
   ) {}
 
   async open(text: string): Promise<Opened> {
-    const unsealed = await this.pool.unsealWire(text);
-    if (!unsealed) return { ok: false, reason: "format" };
-    const { keyBlock, body } = unsealed;
-    // Burnt before the AES step, so that no body is ever decrypted twice under one key and IV.
-    const seal = createHash("sha256").update(keyBlock).digest().subarray(0, 16);
-    if (!(await this.seals.burn(seal))) return { ok: false, reason: "replay" };
-    const json = decryptBody(keyBlock, body);
-    if (!json) return { ok: false, reason: "cipher" };
-    const envelope = readEnvelope(json);
-    if (!envelope) return { ok: false, reason: "envelope" };
-    return { ok: true, envelope, seal };
+    const opening = await this.pool.openWire(text);
+    if (opening.seal === null) return { ok: false, reason: opening.reason };
+    // A replay is dropped as one whatever its body holds: nothing of a body is used twice.
+    if (!(await this.seals.burn(opening.seal))) return { ok: false, reason: "replay" };
+    if ("reason" in opening) return { ok: false, reason: opening.reason };
+    return { ok: true, envelope: opening.envelope, seal: opening.seal };
   }
 }

@@ -1,5 +1,6 @@
 // Routes an opened envelope to its handler: route lookup, token check, payload schema, one
-// storage transaction per request, the answer, and one log line.
+// storage transaction per request, the answer, and one log line. The heartbeat ("ping") is the
+// router's own: it changes nothing stored, so it takes no transaction (see `beat`).
 import {
   type Envelope,
   isRoute,
@@ -8,7 +9,7 @@ import {
   type ServerMessage,
 } from "@game/protocol";
 import type { z } from "zod";
-import { findSession } from "../accounts/sessions.ts";
+import { findSession, type SessionActivity } from "../accounts/sessions.ts";
 import type { ClientLink, Presence } from "../live/presence.ts";
 import type { Log } from "../log.ts";
 import { type Session, type Storage, StorageFailure, type StorageTx } from "../storage/storage.ts";
@@ -86,7 +87,6 @@ export const ERRORS = {
 const OPEN_ROUTES: ReadonlySet<string> = new Set([
   SendActionEvent.ROUTE_USER_REGISTER,
   SendActionEvent.ROUTE_USER_LOGIN,
-  SendActionEvent.ROUTE_USER_PING,
 ]);
 
 /** Thrown to roll a refused request's transaction back; not an Error, so it costs no stack. */
@@ -103,6 +103,8 @@ export class Router {
     private readonly presence: Presence | null = null,
     /** Where the request's key and IV are burnt: in its own transaction. */
     private readonly seals: BurntSeals | null = null,
+    /** Signs of life of the sessions, kept until written in a batch. */
+    private readonly activity: SessionActivity | null = null,
   ) {}
 
   /** The answer to send, or null when the handler answers by itself (or not at all). */
@@ -114,12 +116,14 @@ export class Router {
   ): Promise<ServerMessage | null> {
     const started = performance.now();
     const { action } = envelope;
-    const type =
-      action === SendActionEvent.ROUTE_USER_PING ? SendTypeEvent.HEARTBEAT : SendTypeEvent.RESPONSE;
+    const beat = action === SendActionEvent.ROUTE_USER_PING;
+    const type = beat ? SendTypeEvent.HEARTBEAT : SendTypeEvent.RESPONSE;
     let outcome: Outcome;
     let result: "ok" | "refused" | "failed";
     try {
-      outcome = await this.run(envelope, seal, link, peer?.address ?? null);
+      outcome = beat
+        ? await this.beat(envelope, seal, link)
+        : await this.run(envelope, seal, link, peer?.address ?? null);
       result = "error" in outcome ? "refused" : "ok";
     } catch (error) {
       if (error instanceof Refusal) {
@@ -136,13 +140,14 @@ export class Router {
     }
     // A request whose transaction did not commit has its burn written before its answer leaves.
     await this.seals?.settle(seal);
-    this.log.info("request", {
+    const ms = performance.now() - started;
+    this.log.info("request", () => ({
       route: isRoute(action) ? action : "(unknown)",
       account: outcome.account ?? null,
       outcome: result,
       ...("error" in outcome ? { error: outcome.error } : {}),
-      ms: Math.round((performance.now() - started) * 100) / 100,
-    });
+      ms: Math.round(ms * 100) / 100,
+    }));
     // A login or registration makes this connection the account's current one.
     if (link && outcome.account !== undefined && !("error" in outcome)) {
       this.presence?.bind(outcome.account, link);
@@ -152,6 +157,30 @@ export class Router {
     return "error" in outcome
       ? { type, action, payload: null, error: outcome.error }
       : { type, action, payload: outcome.payload, error: "" };
+  }
+
+  /**
+   * A heartbeat keeps the session alive in memory. Its burn goes with the next batch, and the
+   * heartbeat takes effect only once that batch is written, so one that has had an effect or an
+   * answer is never taken again, not even after a crash.
+   */
+  private async beat(
+    envelope: Envelope,
+    seal: Uint8Array,
+    link: ClientLink | null,
+  ): Promise<Outcome> {
+    await this.seals?.written(seal);
+    const now = this.now();
+    const session = await findSession(
+      this.storage.reads,
+      envelope.token,
+      now,
+      this.activity ?? undefined,
+    );
+    if (!session) return { error: ERRORS.invalidToken };
+    this.activity?.touch(session, now);
+    if (link) this.presence?.bind(session.accountId, link);
+    return { payload: null, account: session.accountId };
   }
 
   private async run(
@@ -166,7 +195,7 @@ export class Router {
     return this.storage.transaction(async (tx) => {
       await this.seals?.burnWith(tx, seal);
       const now = this.now();
-      const session = await findSession(tx, envelope.token, now);
+      const session = await findSession(tx, envelope.token, now, this.activity ?? undefined);
       if (auth && !session) return { error: ERRORS.invalidToken };
       const account = session?.accountId;
       // Bound before the handler runs, so that what it sends reaches this connection.

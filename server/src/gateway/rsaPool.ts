@@ -1,13 +1,14 @@
-// Runs the Base64 layers and the RSA step on worker threads, so that opening messages scales across cores and the
-// event loop stays free. With no workers the step runs inline.
+// Opens wire texts (Base64 layers, the RSA step, the digest, AES, JSON) on worker threads, so
+// that opening messages scales across cores and the event loop stays free. With no workers it
+// runs inline.
 import type { KeyObject } from "node:crypto";
 import { Worker } from "node:worker_threads";
-import { KeyUnsealer, type Unsealed } from "./keyUnsealer.ts";
+import { KeyUnsealer, UNREADABLE, type WireOpening } from "./keyUnsealer.ts";
 import type { UnsealDone, UnsealJob } from "./rsaWorker.ts";
 
 interface PoolWorker {
   worker: Worker;
-  readonly jobs: Map<number, (unsealed: Unsealed | null) => void>;
+  readonly jobs: Map<number, (opening: WireOpening) => void>;
 }
 
 // Workers start in plain Node: register the TypeScript loader, then import the worker module.
@@ -43,13 +44,13 @@ export class RsaPool {
     });
     worker.on("message", (done: UnsealDone) => {
       const { jobs } = entryOf();
-      jobs.get(done.id)?.(done.unsealed);
+      jobs.get(done.id)?.(done.opening);
       jobs.delete(done.id);
     });
     worker.on("error", (error) => {
       // Its jobs fail like unreadable messages; a fresh worker takes its place.
       const entry = entryOf();
-      for (const resolve of entry.jobs.values()) resolve(null);
+      for (const resolve of entry.jobs.values()) resolve(UNREADABLE);
       entry.jobs.clear();
       this.onCrash(error);
       if (!this.closed) entry.worker = this.spawn(entryOf);
@@ -62,10 +63,10 @@ export class RsaPool {
     return this.workers.length;
   }
 
-  /** Splits a wire text and runs its RSA step; null when the text has not the wire form. */
-  unsealWire(text: string): Promise<Unsealed | null> {
-    if (this.inline) return Promise.resolve(this.inline.unsealWire(text));
-    if (this.closed) return Promise.resolve(null);
+  /** Opens a wire text as far as it goes without the replay check. */
+  openWire(text: string): Promise<WireOpening> {
+    if (this.inline) return Promise.resolve(this.inline.openWire(text));
+    if (this.closed) return Promise.resolve(UNREADABLE);
     let target = this.workers[0];
     for (const entry of this.workers) if (entry.jobs.size < target.jobs.size) target = entry;
     const job: UnsealJob = { id: this.nextId++, text };
@@ -79,7 +80,7 @@ export class RsaPool {
     this.closed = true;
     await Promise.all(this.workers.map((entry) => entry.worker.terminate()));
     for (const entry of this.workers) {
-      for (const resolve of entry.jobs.values()) resolve(null);
+      for (const resolve of entry.jobs.values()) resolve(UNREADABLE);
       entry.jobs.clear();
     }
   }

@@ -1,7 +1,7 @@
-// Worker thread running the RSA step for the pool in `rsaPool.ts`.
+// Worker thread opening messages (the RSA step and all around it) for the pool in `rsaPool.ts`.
 import { createPrivateKey } from "node:crypto";
 import { parentPort, workerData } from "node:worker_threads";
-import { KeyUnsealer, type Unsealed } from "./keyUnsealer.ts";
+import { KeyUnsealer, type WireOpening } from "./keyUnsealer.ts";
 
 export interface UnsealJob {
   readonly id: number;
@@ -11,13 +11,13 @@ export interface UnsealJob {
 
 export interface UnsealDone {
   readonly id: number;
-  readonly unsealed: Unsealed | null;
+  readonly opening: WireOpening;
 }
 
 const unsealer = new KeyUnsealer(createPrivateKey(workerData.privateKeyPem as string));
 const port = parentPort;
 if (!port) throw new Error("rsaWorker.ts runs only as a worker thread");
 port.on("message", (job: UnsealJob) => {
-  const done: UnsealDone = { id: job.id, unsealed: unsealer.unsealWire(job.text) };
+  const done: UnsealDone = { id: job.id, opening: unsealer.openWire(job.text) };
   port.postMessage(done);
 });

@@ -1,8 +1,14 @@
 // Every live battle, by id and by player: opening new ones, resuming stored ones after a
 // restart, and closing finished ones.
 import type { CardRecord } from "@game/protocol";
-import { type BattleState, createBattle, type FieldRule } from "../battle/index.ts";
-import type { StorageTx } from "../storage/storage.ts";
+import {
+  applyInput,
+  type BattleInput,
+  type BattleState,
+  createBattle,
+  type FieldRule,
+} from "../battle/index.ts";
+import type { StorageTx, UnfinishedBattle } from "../storage/storage.ts";
 import { type BattleDeps, LiveBattle } from "./liveBattle.ts";
 import { battleSeed } from "./random.ts";
 import { type BattleMode, patternOf, type Seat } from "./seats.ts";
@@ -71,10 +77,15 @@ export class BattleHub {
     const stored = await this.deps.storage.transaction((tx) => tx.unfinishedBattles());
     for (const record of stored) {
       const setup = JSON.parse(record.setup) as StoredSetup;
-      const state = JSON.parse(record.state) as BattleState;
-      this.add(new LiveBattle(record.id, setup.seats, setup.mode, state, this.deps)).beginTurn(
-        true,
+      const battle = new LiveBattle(
+        record.id,
+        setup.seats,
+        setup.mode,
+        replay(record),
+        this.deps,
+        record.step + record.steps.length,
       );
+      this.add(battle).beginTurn(true);
     }
     return stored.length;
   }
@@ -97,4 +108,18 @@ export class BattleHub {
     this.stopped = true;
     for (const battle of this.byId.values()) battle.stop();
   }
+}
+
+/** The state of a stored battle: its snapshot with the stored steps taken again. */
+export function replay(record: UnfinishedBattle): BattleState {
+  let state = JSON.parse(record.state) as BattleState;
+  for (const [i, text] of record.steps.entries()) {
+    const result = applyInput(state, JSON.parse(text) as BattleInput);
+    const refusal = result.messages.find((m) => "error" in m);
+    if (refusal && "error" in refusal) {
+      throw new Error(`battle ${record.id}: step ${record.step + i + 1} refused: ${refusal.error}`);
+    }
+    state = result.state;
+  }
+  return state;
 }

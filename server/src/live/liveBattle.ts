@@ -3,7 +3,9 @@
 //
 // A step is worked out inside a storage transaction from the state in memory, stored there,
 // and takes effect (state, messages, timers) right after the commit, before any later
-// transaction can read the battle. So the state in memory is always the stored one.
+// transaction can read the battle. So the state in memory is always the stored one. What is
+// stored of a step is its input; every few steps, and at the end, the whole state. The engine
+// is deterministic, so the stored state and the inputs after it give the state again.
 import {
   type Award,
   BattleAction,
@@ -42,6 +44,9 @@ export const EMOTE_TOO_FAST = "发送太频繁";
 
 const SIDES: readonly Side[] = [0, 1];
 
+/** Every this many steps the whole state is stored, and the inputs before it dropped. */
+export const SNAPSHOT_EVERY = 8;
+
 export class LiveBattle {
   private turnSerial = 0;
   private clockStarted = false;
@@ -66,6 +71,8 @@ export class LiveBattle {
     readonly mode: BattleMode,
     private state: BattleState,
     private readonly deps: BattleDeps,
+    /** Steps taken since the battle's start. */
+    private step = 0,
   ) {
     const now = () => deps.clock.now();
     this.emoteBuckets = [
@@ -161,9 +168,9 @@ export class LiveBattle {
     const after = result.state;
     const awards: [Award | null, Award | null] = [null, null];
     const notices: { accountId: number; message: ServerMessage }[] = [];
-    const stored = JSON.stringify(after);
+    const step = this.step + 1;
     if (isOver(after)) {
-      if (!(await tx.finishBattle(this.id, stored, now))) {
+      if (!(await tx.finishBattle(this.id, JSON.stringify(after), now))) {
         throw new Error(`battle ${this.id} is already finished`);
       }
       for (const side of SIDES) {
@@ -186,11 +193,14 @@ export class LiveBattle {
           }
         }
       }
+    } else if (step % SNAPSHOT_EVERY === 0) {
+      await tx.saveBattleState(this.id, JSON.stringify(after), step, now);
     } else {
-      await tx.saveBattleState(this.id, stored, now);
+      await tx.saveBattleStep(this.id, step, JSON.stringify(input), now);
     }
     tx.afterCommit(() => {
       this.state = after;
+      this.step = step;
       this.deliver(result.messages, input, route, awards);
       if (isOver(after)) {
         this.close();

@@ -61,13 +61,22 @@ export interface DeckRecord {
   readonly active: boolean;
 }
 
-/** A battle that was started, with its setup and latest state as JSON texts. */
+/** A battle that was started, with its setup and its latest snapshot as JSON texts. */
 export interface StoredBattle {
   readonly id: number;
   readonly pattern: number;
   readonly setup: string;
+  /** The state after `step` steps. */
   readonly state: string;
   readonly startedAt: number;
+}
+
+/** An unfinished battle as stored: its snapshot and the steps (inputs, JSON) taken since. */
+export interface UnfinishedBattle extends StoredBattle {
+  /** How many steps the snapshot includes. */
+  readonly step: number;
+  /** The inputs of steps `step + 1` onwards, in order. */
+  readonly steps: readonly string[];
 }
 
 export interface StoredSearch {
@@ -168,11 +177,15 @@ export interface StorageTx {
   /** The cards of the account's active deck, or null when it has none. */
   activeDeck(accountId: number): Promise<DeckCard[] | null>;
 
+  /** Stores a new battle with its state before the first step. */
   insertBattle(battle: Omit<StoredBattle, "id">): Promise<number>;
-  saveBattleState(id: number, state: string, at: number): Promise<void>;
+  /** Stores the input of a battle's step `step` (counted from 1). */
+  saveBattleStep(id: number, step: number, input: string, at: number): Promise<void>;
+  /** Stores the state after `step` steps and drops the inputs it includes. */
+  saveBattleState(id: number, state: string, step: number, at: number): Promise<void>;
   /** Stores the final state; true only for the call that finished the battle. */
   finishBattle(id: number, state: string, at: number): Promise<boolean>;
-  unfinishedBattles(): Promise<StoredBattle[]>;
+  unfinishedBattles(): Promise<UnfinishedBattle[]>;
 
   saveSearch(search: StoredSearch): Promise<void>;
   deleteSearch(accountId: number): Promise<void>;
@@ -258,8 +271,6 @@ export interface StorageTx {
   /** Removes sessions created before `createdBefore` or last seen before `seenBefore`. */
   pruneSessions(createdBefore: number, seenBefore: number): Promise<number>;
 
-  /** Whether the digest of a message's key and IV has been recorded. */
-  sealBurnt(digest: Uint8Array): Promise<boolean>;
   /** Records key and IV digests until `keepUntil`; digests already recorded stay as they are. */
   burnSeals(digests: readonly Uint8Array[], keepUntil: number): Promise<void>;
   /** Records a digest for good, whether or not it was recorded before. */
@@ -288,7 +299,15 @@ export interface StorageHealth {
   succeeded(): void;
 }
 
+/** Reads outside any transaction, at once: each sees only what has been committed. */
+export interface StorageReads {
+  sessionByTokenHash(tokenHash: Uint8Array): Promise<Session | null>;
+  /** Whether the digest of a message's key and IV has been recorded. */
+  sealBurnt(digest: Uint8Array): Promise<boolean>;
+}
+
 export interface Storage {
+  readonly reads: StorageReads;
   /**
    * Runs `work` in one transaction: committed when it resolves, rolled back when it throws.
    * A failure of the database itself rejects with a `StorageFailure`.

@@ -67,12 +67,15 @@ describe("a full disk", () => {
   it("holds at most the set number of burns while storage cannot take them", async () => {
     const failure = new StorageFailure("database or disk is full", "SQLITE_FULL");
     const tx = {
-      sealBurnt: async () => false,
       burnSeals: async () => {
         throw failure;
       },
     } as unknown as StorageTx;
-    const storage: Storage = { transaction: (work) => work(tx), close: async () => {} };
+    const storage: Storage = {
+      reads: { sealBurnt: async () => false, sessionByTokenHash: async () => null },
+      transaction: (work) => work(tx),
+      close: async () => {},
+    };
     const errors: Error[] = [];
     const seals = new BurntSeals(storage, 60_000, Date.now, (e) => errors.push(e), 10, 3);
     const digest = (n: number) => new Uint8Array(16).fill(n);

@@ -24,10 +24,13 @@ import {
   type Storage,
   StorageFailure,
   type StorageHealth,
+  type StorageReads,
   type StorageTx,
   type StoredBattle,
   type StoredSearch,
+  type UnfinishedBattle,
 } from "../storage.ts";
+import { Checkpointer } from "./checkpointer.ts";
 import { MIGRATIONS } from "./migrations.ts";
 
 type Db = Database.Database;
@@ -81,6 +84,7 @@ interface BattleRow {
   pattern: number;
   setup: string;
   state: string;
+  state_step: number;
   started_at: number;
 }
 
@@ -111,6 +115,16 @@ interface SessionRow {
   account_id: number;
   created_at: number;
   last_seen: number;
+}
+
+function toSession(row: SessionRow | undefined): Session | null {
+  if (!row) return null;
+  return {
+    tokenHash: row.token_hash,
+    accountId: row.account_id,
+    createdAt: row.created_at,
+    lastSeen: row.last_seen,
+  };
 }
 
 function toAccount(row: AccountRow | undefined): Account | null {
@@ -225,16 +239,25 @@ function statements(db: Db) {
       `INSERT INTO battles (pattern, setup, state, started_at, updated_at)
        VALUES (@pattern, @setup, @state, @startedAt, @startedAt)`,
     ),
-    saveBattleState: db.prepare(
-      "UPDATE battles SET state = ?, updated_at = ? WHERE id = ? AND finished_at IS NULL",
+    saveBattleStep: db.prepare(
+      "INSERT INTO battle_steps (battle_id, step, input, at) VALUES (?, ?, ?, ?)",
     ),
+    saveBattleState: db.prepare(
+      `UPDATE battles SET state = ?, state_step = ?, updated_at = ?
+       WHERE id = ? AND finished_at IS NULL`,
+    ),
+    dropBattleSteps: db.prepare("DELETE FROM battle_steps WHERE battle_id = ? AND step <= ?"),
     finishBattle: db.prepare(
       `UPDATE battles SET state = ?, updated_at = ?, finished_at = ?
        WHERE id = ? AND finished_at IS NULL`,
     ),
     unfinishedBattles: db.prepare(
-      "SELECT id, pattern, setup, state, started_at FROM battles WHERE finished_at IS NULL ORDER BY id",
+      `SELECT id, pattern, setup, state, state_step, started_at FROM battles
+       WHERE finished_at IS NULL ORDER BY id`,
     ),
+    battleSteps: db
+      .prepare("SELECT input FROM battle_steps WHERE battle_id = ? AND step > ? ORDER BY step")
+      .pluck(),
     saveSearch: db.prepare(
       "INSERT OR REPLACE INTO searches (account_id, pattern, started_at) VALUES (?, ?, ?)",
     ),
@@ -308,7 +331,6 @@ function statements(db: Db) {
     touchSession: db.prepare("UPDATE sessions SET last_seen = ? WHERE token_hash = ?"),
     deleteSessionsOf: db.prepare("DELETE FROM sessions WHERE account_id = ?"),
     pruneSessions: db.prepare("DELETE FROM sessions WHERE created_at < ? OR last_seen < ?"),
-    sealBurnt: db.prepare("SELECT 1 FROM burnt_seals WHERE digest = ?").pluck(),
     burnSeal: db.prepare("INSERT OR IGNORE INTO burnt_seals (digest, keep_until) VALUES (?, ?)"),
     keepSeal: db.prepare(
       `INSERT INTO burnt_seals (digest, keep_until) VALUES (?, NULL)
@@ -468,21 +490,30 @@ class SqliteTx implements StorageTx {
     return Number(this.s.insertBattle.run(battle).lastInsertRowid);
   }
 
-  async saveBattleState(id: number, state: string, at: number): Promise<void> {
-    this.s.saveBattleState.run(state, at, id);
+  async saveBattleStep(id: number, step: number, input: string, at: number): Promise<void> {
+    this.s.saveBattleStep.run(id, step, input, at);
+  }
+
+  async saveBattleState(id: number, state: string, step: number, at: number): Promise<void> {
+    this.s.saveBattleState.run(state, step, at, id);
+    this.s.dropBattleSteps.run(id, step);
   }
 
   async finishBattle(id: number, state: string, at: number): Promise<boolean> {
-    return this.s.finishBattle.run(state, at, at, id).changes === 1;
+    if (this.s.finishBattle.run(state, at, at, id).changes !== 1) return false;
+    this.s.dropBattleSteps.run(id, Number.MAX_SAFE_INTEGER);
+    return true;
   }
 
-  async unfinishedBattles(): Promise<StoredBattle[]> {
+  async unfinishedBattles(): Promise<UnfinishedBattle[]> {
     return (this.s.unfinishedBattles.all() as BattleRow[]).map((row) => ({
       id: row.id,
       pattern: row.pattern,
       setup: row.setup,
       state: row.state,
       startedAt: row.started_at,
+      step: row.state_step,
+      steps: this.s.battleSteps.all(row.id, row.state_step) as string[],
     }));
   }
 
@@ -746,14 +777,7 @@ class SqliteTx implements StorageTx {
   }
 
   async sessionByTokenHash(tokenHash: Uint8Array): Promise<Session | null> {
-    const row = this.s.sessionByHash.get(Buffer.from(tokenHash)) as SessionRow | undefined;
-    if (!row) return null;
-    return {
-      tokenHash: row.token_hash,
-      accountId: row.account_id,
-      createdAt: row.created_at,
-      lastSeen: row.last_seen,
-    };
+    return toSession(this.s.sessionByHash.get(Buffer.from(tokenHash)) as SessionRow | undefined);
   }
 
   async touchSession(tokenHash: Uint8Array, now: number): Promise<void> {
@@ -766,10 +790,6 @@ class SqliteTx implements StorageTx {
 
   async pruneSessions(createdBefore: number, seenBefore: number): Promise<number> {
     return this.s.pruneSessions.run(createdBefore, seenBefore).changes;
-  }
-
-  async sealBurnt(digest: Uint8Array): Promise<boolean> {
-    return this.s.sealBurnt.get(Buffer.from(digest)) !== undefined;
   }
 
   async burnSeals(digests: readonly Uint8Array[], keepUntil: number): Promise<void> {
@@ -785,18 +805,48 @@ class SqliteTx implements StorageTx {
   }
 }
 
+/** Reads on a connection of their own that never writes, so they see committed rows only. */
+class SqliteReads implements StorageReads {
+  private readonly session: Database.Statement;
+  private readonly seal: Database.Statement;
+
+  constructor(db: Db) {
+    this.session = db.prepare("SELECT * FROM sessions WHERE token_hash = ?");
+    this.seal = db.prepare("SELECT 1 FROM burnt_seals WHERE digest = ?").pluck();
+  }
+
+  async sessionByTokenHash(tokenHash: Uint8Array): Promise<Session | null> {
+    return toSession(this.session.get(Buffer.from(tokenHash)) as SessionRow | undefined);
+  }
+
+  async sealBurnt(digest: Uint8Array): Promise<boolean> {
+    return this.seal.get(Buffer.from(digest)) !== undefined;
+  }
+}
+
+/** How often the write-ahead log is copied back into the database file. */
+const CHECKPOINT_EVERY_MS = 1000;
+
 export class SqliteStorage implements Storage {
+  readonly reads: StorageReads;
   private readonly tx: SqliteTx;
   private readonly control: ReturnType<typeof statements>;
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly checkpointer: Checkpointer;
 
   private constructor(
     private readonly db: Db,
+    private readonly readDb: Db,
+    file: string,
     now: () => number,
     private readonly health: StorageHealth | null,
   ) {
     this.control = statements(db);
     this.tx = new SqliteTx(this.control, now);
+    this.reads = new SqliteReads(readDb);
+    this.checkpointer = new Checkpointer(file, CHECKPOINT_EVERY_MS, (error) =>
+      health?.failed(new StorageFailure(`checkpoint failed: ${error.message}`, error.code)),
+    );
   }
 
   /**
@@ -815,14 +865,19 @@ export class SqliteStorage implements Storage {
       db.pragma("synchronous = NORMAL");
       db.pragma("foreign_keys = ON");
       db.pragma("busy_timeout = 5000");
+      // Checkpoints run on a worker thread (see checkpointer.ts).
+      db.pragma("wal_autocheckpoint = 0");
       migrate(db);
       checkIntegrity(db);
       restrictFiles(file);
-      return new SqliteStorage(db, now, health);
     } catch (error) {
       db.close();
       throw error;
     }
+    const readDb = new Database(file, { fileMustExist: true });
+    readDb.pragma("query_only = ON");
+    readDb.pragma("busy_timeout = 5000");
+    return new SqliteStorage(db, readDb, file, now, health);
   }
 
   transaction<T>(work: (tx: StorageTx) => Promise<T>): Promise<T> {
@@ -870,6 +925,8 @@ export class SqliteStorage implements Storage {
 
   async close(): Promise<void> {
     await this.queue;
+    await this.checkpointer.close();
+    this.readDb.close();
     this.db.close();
   }
 }

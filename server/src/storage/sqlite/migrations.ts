@@ -199,4 +199,14 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (account_id, category, level)
   ) WITHOUT ROWID;
   `,
+  `
+  ALTER TABLE battles ADD COLUMN state_step INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE battle_steps (
+    battle_id INTEGER NOT NULL REFERENCES battles(id),
+    step INTEGER NOT NULL,
+    input TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (battle_id, step)
+  ) WITHOUT ROWID;
+  `,
 ];
