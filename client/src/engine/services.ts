@@ -35,8 +35,13 @@ export interface RandomSource {
 export type ClipLibrary = (name: string) => SoundClip | undefined;
 
 export interface AudioService {
-  /** Plays a one-shot clip at a volume 0-1; an unknown clip plays nothing. */
-  playEffect(clip: string, volume: number): void;
+  /**
+   * Plays a one-shot clip at a volume 0-1; an unknown clip plays nothing. Returns the handle
+   * `stopEffect` takes (0 when nothing plays).
+   */
+  playEffect(clip: string, volume: number): number;
+  /** Stops an effect before its end; nothing for one that ended or a handle never given. */
+  stopEffect(handle: number): void;
   /** Starts (or switches to) a looping music clip at a volume 0-1. */
   playMusic(clip: string, volume: number): void;
   setMusicVolume(volume: number): void;

@@ -14,10 +14,18 @@ export abstract class SoundBank extends Component {
   /** Seconds after the bank starts before its music does. */
   protected readonly musicDelay: number = 0;
 
-  /** Plays a clip of this bank once at the effect volume; a clip it lacks plays nothing. */
-  play(clip: string): void {
-    if (!this.clips.includes(clip)) return;
-    services().audio.playEffect(clip, GameSetting.playerSetting.audioSize);
+  /**
+   * Plays a clip of this bank once at the effect volume; a clip it lacks plays nothing. Returns
+   * the handle `stop` takes.
+   */
+  play(clip: string): number {
+    if (!this.clips.includes(clip)) return 0;
+    return services().audio.playEffect(clip, GameSetting.playerSetting.audioSize);
+  }
+
+  /** Cuts short an effect that `play` started. */
+  stop(handle: number): void {
+    services().audio.stopEffect(handle);
   }
 
   /** Holds the background music (the pack-opening screen plays over silence). */

@@ -31,6 +31,9 @@ import {
 
 type Point = { readonly x: number; readonly y: number };
 
+/** The lobby bank's clip the screen plays while the chest waits. */
+const OWN_SOUND = "boxWait";
+
 /** Positions of a group's items by group size 1 to 9, in reveal order. */
 export const OpenCardBoxPos: readonly (readonly Point[])[] = [
   [{ x: 0, y: 0 }],
@@ -144,11 +147,14 @@ export class OpenBox extends Component {
   private group: OpenCardTest[] = [];
   private revealed = -1;
   private groupData: unknown[] = [];
+  /** The screen's own sound while the chest waits. */
+  private ownSound = 0;
 
   protected override start(): void {
     const skin = GameSetting.OpenCardData.skin;
     if (typeof skin === "number" && skin >= 1 && skin <= 4) this.chest?.setSkin(`skin${skin}`);
     GameSetting.audioManager?.pauseMusic();
+    this.ownSound = GameSetting.audioManager?.play(OWN_SOUND) ?? 0;
     if (this.black) {
       this.black.opacity = 0;
       this.black.runAction(fadeTo(0.5, 255));
@@ -170,6 +176,7 @@ export class OpenBox extends Component {
   }
 
   private openChest(): void {
+    GameSetting.audioManager?.stop(this.ownSound);
     playSound("openBox");
     const chest = this.chest;
     chest?.setAnimation(0, "open", false);

@@ -14,6 +14,7 @@ const LOBBY = [
   "killCard",
   "upCard",
   "map",
+  "boxWait",
   "openBox",
   "cardC1",
   "cardC3",

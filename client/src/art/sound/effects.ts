@@ -246,6 +246,22 @@ export const LOBBY_RECIPES: Readonly<Record<string, Recipe>> = {
     },
     room: 0.35,
   },
+  // The pack-opening screen's own sound while the chest waits to be tapped: a rising shimmer.
+  boxWait: {
+    seconds: 2.8,
+    draw: (t) => {
+      tone(t, 0, 2.6, {
+        freq: glide(196, 294, 2.6),
+        wave: "triangle",
+        gain: 0.1,
+        attack: 0.8,
+        decay: 1.6,
+        sustain: 0.4,
+      });
+      chime(t, 0.2, [76, 83, 88, 91, 95, 100], 0.3, 0.14, 0.9);
+    },
+    room: 0.4,
+  },
   openBox: {
     seconds: 2,
     draw: (t) => {

@@ -94,6 +94,20 @@ describe("WebAudio service", () => {
     expect(playing().map((s) => s.volume)).toEqual(heard === null ? [] : [heard]);
   });
 
+  it("stops the effect of a handle and nothing else; a stale or zero handle stops nothing", () => {
+    const { audio, playing } = setup();
+    audio.unlock();
+    const first = audio.playEffect("click", 0.5);
+    const second = audio.playEffect("click", 0.25);
+    expect(audio.playEffect("missing", 1)).toBe(0);
+    audio.stopEffect(first);
+    audio.stopEffect(first);
+    audio.stopEffect(0);
+    expect(playing().map((s) => s.volume)).toEqual([0.25]);
+    audio.stopEffect(second);
+    expect(playing()).toHaveLength(0);
+  });
+
   it("turns each clip into a buffer once", () => {
     const { context, audio } = setup();
     audio.unlock();

@@ -1,4 +1,4 @@
-// Audio on WebAudio: one-shot effects and one looping music source, clips turned into buffers once.
+// Audio on WebAudio: one-shot effects (stoppable by handle) and one looping music source, clips turned into buffers once.
 import type { SoundClip } from "../assets.ts";
 import type { AudioService, ClipLibrary, Logger } from "../services.ts";
 
@@ -36,6 +36,9 @@ export function createWebAudio(
   let pausedAt: number | null = null;
   /** Offset the next started music begins at. */
   let resumeFrom = 0;
+  /** Effects still playing, by the handle `playEffect` gave. */
+  const effects = new Map<number, AudioBufferSourceNode>();
+  let lastHandle = 0;
 
   function buffer(ctx: AudioContext, name: string): AudioBuffer | null {
     let cached = buffers.get(name);
@@ -98,19 +101,29 @@ export function createWebAudio(
     playEffect(clip, volume) {
       const ctx = running();
       const level = clampVolume(volume);
-      if (!ctx || level === 0) return;
+      if (!ctx || level === 0) return 0;
       const data = buffer(ctx, clip);
-      if (!data) return;
+      if (!data) return 0;
       const source = ctx.createBufferSource();
       source.buffer = data;
       const gain = ctx.createGain();
       gain.gain.value = level;
       source.connect(gain).connect(ctx.destination);
+      const handle = ++lastHandle;
+      effects.set(handle, source);
       source.onended = () => {
+        effects.delete(handle);
         source.disconnect();
         gain.disconnect();
       };
       source.start();
+      return handle;
+    },
+    stopEffect(handle) {
+      const source = effects.get(handle);
+      if (!source) return;
+      effects.delete(handle);
+      source.stop();
     },
     playMusic(clip, volume) {
       pausedAt = null;

@@ -3,6 +3,7 @@ import type { AudioService, ClipLibrary } from "../services.ts";
 
 export type AudioRecord =
   | { readonly kind: "effect"; readonly clip: string; readonly volume: number }
+  | { readonly kind: "stopEffect"; readonly clip: string }
   | { readonly kind: "music"; readonly clip: string; readonly volume: number }
   | { readonly kind: "musicVolume"; readonly volume: number }
   | { readonly kind: "stopMusic" }
@@ -20,6 +21,9 @@ export class RecordingAudio implements AudioService {
   music: { clip: string; volume: number } | null = null;
   /** Whether the music is held by `pauseMusic`. */
   musicPaused = false;
+  /** Effects not stopped yet, by handle (clips have no length here, so none ends by itself). */
+  private readonly effectsOn = new Map<number, string>();
+  private lastHandle = 0;
 
   /** With a library, clips it does not know play nothing (and are not recorded). */
   constructor(private readonly library?: ClipLibrary) {}
@@ -29,9 +33,18 @@ export class RecordingAudio implements AudioService {
     return this.played.flatMap((r) => (r.kind === "effect" ? [r.clip] : []));
   }
 
-  playEffect(clip: string, volume: number): void {
-    if (!this.known(clip)) return;
+  playEffect(clip: string, volume: number): number {
+    if (!this.known(clip)) return 0;
     this.played.push({ kind: "effect", clip, volume: clampVolume(volume) });
+    this.effectsOn.set(++this.lastHandle, clip);
+    return this.lastHandle;
+  }
+
+  stopEffect(handle: number): void {
+    const clip = this.effectsOn.get(handle);
+    if (clip === undefined) return;
+    this.effectsOn.delete(handle);
+    this.played.push({ kind: "stopEffect", clip });
   }
 
   playMusic(clip: string, volume: number): void {
