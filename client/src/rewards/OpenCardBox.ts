@@ -153,15 +153,22 @@ export class OpenCardBox extends Component {
         return;
       }
       GameSetting.mainManager?.AssertUpData();
-      askServer(cover, SendActionEvent.ROUTE_GET_FIGHT_USER_CARD_PACK_INFO, {}, (info) => {
-        if (!info.success) {
-          services().logger.error("服务器发来报错", info.data);
-          tellFailure("提 示", info.data);
-          return;
-        }
-        this.JoinData();
-        this.father?.showData();
-      });
+      this.Refresh();
+    });
+  }
+
+  /** Asks for the packs and keys again; the answer redraws this page and the father. */
+  Refresh(): void {
+    const cover = this.waitUI;
+    if (!cover) return;
+    askServer(cover, SendActionEvent.ROUTE_GET_FIGHT_USER_CARD_PACK_INFO, {}, (info) => {
+      if (!info.success) {
+        services().logger.error("服务器发来报错", info.data);
+        tellFailure("提 示", info.data);
+        return;
+      }
+      this.JoinData();
+      this.father?.showData();
     });
   }
 

@@ -1,6 +1,6 @@
 // The store page ("精选"): a scrolling showcase of offers that sells nothing (no real money exists
 // in this game). Two panels act: the lucky wheel entry opens the wheel page, and the lucky card
-// pack opens the pack-opening screen.
+// pack opens the pack-opening screen on items waiting to be shown, else the loot page's packs.
 import { button, storeArt } from "../art/index.ts";
 import { Component } from "../engine/Component.ts";
 import { Prefab } from "../engine/director.ts";
@@ -13,6 +13,7 @@ import { captionButton, closeButton, pageFrame } from "../lobby/pages.ts";
 import { GameSetting } from "../Scripts/GameSetting.ts";
 import { luckTablePrefab } from "./LuckTable.ts";
 import { openBoxPrefab } from "./OpenBox.ts";
+import { OpenCardBox, openCardBoxPrefab } from "./OpenCardBox.ts";
 
 /** What the showcase's price tags say: its offers are not on sale. */
 export const NOT_ON_SALE = "即将上架";
@@ -36,10 +37,24 @@ export class Store extends Component {
     GameSetting.mainManager?.UINode?.addChild(luckTablePrefab.instantiate());
   }
 
-  /** The pack-opening screen over the lobby, showing what `OpenCardData` holds. */
+  /**
+   * The pack-opening screen over the lobby while `OpenCardData` holds items not shown yet;
+   * otherwise (an opening screen empties it) the loot page, where the player's packs open.
+   */
   OpenBoxCard(): void {
     playSound("click");
-    GameSetting.mainManager?.UINode?.addChild(openBoxPrefab.instantiate());
+    const layer = GameSetting.mainManager?.UINode;
+    if (!layer) return;
+    const { data } = GameSetting.OpenCardData;
+    if (Array.isArray(data) && data.length > 0) {
+      layer.addChild(openBoxPrefab.instantiate());
+      return;
+    }
+    const loot = openCardBoxPrefab.instantiate();
+    const page = loot.getComponent(OpenCardBox);
+    if (page) page.layer = layer;
+    layer.addChild(loot);
+    page?.Refresh();
   }
 
   CloseMe(): void {
