@@ -1,55 +1,33 @@
-// The client in Chromium: frame times of the test scene while it animates, and the bundle size.
-// Chromium runs here with software WebGL, so frame intervals measure its rasteriser above all.
-import { readFile } from "node:fs/promises";
-import { join } from "node:path";
+// The client in Chromium beside the smallest PixiJS page (same browser, same size and density,
+// taken in the same round): frame times of the lobby and of the test scene while they animate,
+// and the gzipped size of what the game page fetches. Chromium runs here with software WebGL, so
+// frame intervals measure its rasteriser above all; the reference's take that out.
+import { availableParallelism } from "node:os";
 import { gzipSync } from "node:zlib";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { LAYOUT } from "../../client/src/scenes/testScene.ts";
-import { serveBuiltClient } from "../../client/test/e2e/clientPage.ts";
+import { serveGame } from "../../client/test/e2e/gameServer.ts";
 import { launchChromium } from "../browser.ts";
+import { pixiReferenceScript } from "./pixiReference.ts";
 
+const ROUNDS = 3;
 const SECONDS = 4;
+/** Time the lobby gets after it shows to settle (still layers cached) before it is measured. */
+const SETTLE_MS = 2500;
 const VIEW = { width: 540, height: 960 };
+const LOBBY_SHOWN = "不需要跳转页面";
+/** Lobby frame interval ÷ the reference's that the client aims at. */
+const TARGET_RATIO = 1.2;
 
-function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+interface Figures {
+  intervals: number[];
+  work: number[];
 }
 
-function summary(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const f = (v: number) => v.toFixed(2).padStart(7);
-  return `median ${f(percentile(sorted, 50))} ms   p95 ${f(percentile(sorted, 95))} ms   (${sorted.length} frames)`;
-}
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
-/**
- * Gzipped bytes of what the game page (index.html) loads at start: the page, its entry and the
- * chunks those import statically; and with the chunks they may load later (dynamic imports).
- */
-async function bundleSize(dist: string): Promise<{ initial: number; withLazy: number }> {
-  const html = await readFile(join(dist, "index.html"), "utf8");
-  const gz = async (file: string) =>
-    gzipSync(await readFile(join(dist, file)), { level: 9 }).length;
-  const seen = new Map<string, boolean>();
-  const visit = async (file: string, lazy: boolean): Promise<void> => {
-    if (seen.has(file) && (lazy || !seen.get(file))) return;
-    seen.set(file, lazy);
-    const code = await readFile(join(dist, file), "utf8");
-    for (const m of code.matchAll(/(?:from|import)\s*(\()?\s*["'`]\.\/([^"'`]+\.js)["'`]/g)) {
-      await visit(join("assets", m[2]), lazy || m[1] === "(");
-    }
-  };
-  for (const m of html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)) await visit(m[1], false);
-  let initial = gzipSync(html, { level: 9 }).length;
-  let withLazy = initial;
-  for (const [file, lazy] of seen) {
-    const size = await gz(file);
-    withLazy += size;
-    if (!lazy) initial += size;
-  }
-  return { initial, withLazy };
-}
-
-/** Runs in the page: animation-frame intervals and the backend's frame-work measures. */
+/** Runs in the page: animation-frame intervals and the frame-work measures. */
 const MEASURE = `new Promise((done) => {
   performance.clearMeasures("frame");
   const intervals = [];
@@ -65,46 +43,149 @@ const MEASURE = `new Promise((done) => {
     });
   };
   requestAnimationFrame(step);
-})`;
+})`.replace("SECONDS", String(SECONDS));
+
+function logged(page: Page, text: string): Promise<void> {
+  return new Promise((resolve) => {
+    const listen = (message: { text(): string }) => {
+      if (!message.text().includes(text)) return;
+      page.off("console", listen);
+      resolve();
+    };
+    page.on("console", listen);
+  });
+}
+
+const measure = (page: Page) => page.evaluate(MEASURE) as Promise<Figures>;
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Gzipped bytes of the scripts, styles and page the game page fetched while it loaded. */
+function countFetched(page: Page): () => Promise<{ files: number; bytes: number }> {
+  const bodies: Promise<number>[] = [];
+  page.on("response", (response) => {
+    if (!/\.(?:js|css|html)$|\/$/.test(new URL(response.url()).pathname)) return;
+    bodies.push(
+      response.body().then(
+        (body) => gzipSync(body, { level: 9 }).length,
+        () => 0,
+      ),
+    );
+  });
+  return async () => {
+    const sizes = await Promise.all(bodies);
+    return { files: sizes.length, bytes: sizes.reduce((a, b) => a + b, 0) };
+  };
+}
+
+async function lobbyFrames(context: BrowserContext, url: string): Promise<Figures> {
+  const page = await context.newPage();
+  const shown = logged(page, LOBBY_SHOWN);
+  await page.goto(url);
+  await shown;
+  await pause(SETTLE_MS);
+  const figures = await measure(page);
+  await page.close();
+  return figures;
+}
+
+async function testSceneFrames(context: BrowserContext, url: string): Promise<Figures> {
+  const page = await context.newPage();
+  const ready = logged(page, "test scene ready");
+  await page.goto(`${url}/?scene=test&profile`);
+  await ready;
+  // Keep the button's sequence going so the frames carry moving pictures, particles and text.
+  const button = { x: VIEW.width / 2, y: VIEW.height / 2 - LAYOUT.button.y * (VIEW.width / 1080) };
+  const tapper = setInterval(() => void page.mouse.click(button.x, button.y).catch(() => {}), 1000);
+  try {
+    return await measure(page);
+  } finally {
+    clearInterval(tapper);
+    await page.close();
+  }
+}
+
+async function referenceFrames(context: BrowserContext, script: string): Promise<Figures> {
+  const page = await context.newPage();
+  const ready = logged(page, "reference ready");
+  await page.setContent("<!doctype html><html><body></body></html>");
+  await page.addScriptTag({ content: script, type: "module" });
+  await ready;
+  await pause(500);
+  const figures = await measure(page);
+  await page.close();
+  return figures;
+}
+
+type Subject = "lobby" | "test scene" | "reference";
+
+async function round(
+  browser: Browser,
+  url: string,
+  script: string,
+  density: number,
+): Promise<Record<Subject, Figures>> {
+  const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: density });
+  try {
+    // `?profile` makes the game record its frame work; the lobby page keeps its login in the context.
+    const lobby = await lobbyFrames(context, `${url}/?profile`);
+    const test = await testSceneFrames(context, url);
+    const reference = await referenceFrames(context, script);
+    return { lobby, "test scene": test, reference };
+  } finally {
+    await context.close();
+  }
+}
 
 export default async function run(): Promise<void> {
-  const client = await serveBuiltClient();
-  const browser = await launchChromium();
+  const [served, browser, script] = await Promise.all([
+    serveGame(),
+    launchChromium(),
+    pixiReferenceScript(),
+  ]);
   try {
-    const size = await bundleSize(client.dist);
-    const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+    console.log(`machine: ${availableParallelism()} cores; Chromium ${browser.version()}`);
+    const context = await browser.newContext({ viewport: VIEW });
+    const page = await context.newPage();
+    const fetched = countFetched(page);
+    const shown = logged(page, LOBBY_SHOWN);
+    await page.goto(served.url);
+    await shown;
+    const { files, bytes } = await fetched();
     console.log(
-      `game page bundle, gzipped: ${kib(size.initial)} loaded at start, ${kib(size.withLazy)} with lazy chunks`,
+      `game page to the lobby fetched ${files} scripts and pages, ${(bytes / 1024).toFixed(1)} KiB gzipped`,
     );
+    await context.close();
 
     for (const density of [1, 2]) {
-      const page = await browser.newPage({ viewport: VIEW, deviceScaleFactor: density });
-      const ready = new Promise<void>((resolve) =>
-        page.on("console", (m) => m.text().includes("test scene ready") && resolve()),
-      );
-      await page.goto(`${client.url}/?scene=test&profile`);
-      await ready;
-      // Keep the button's sequence going so the frames carry moving pictures, particles and text.
-      const button = {
-        x: VIEW.width / 2,
-        y: VIEW.height / 2 - LAYOUT.button.y * (VIEW.width / 1080),
+      const rounds: Record<Subject, Figures>[] = [];
+      for (let i = 0; i < ROUNDS; i++)
+        rounds.push(await round(browser, served.url, script, density));
+      const pick = (subject: Subject, key: keyof Figures) =>
+        rounds.map((r) => median(r[subject][key]));
+      const reference = {
+        interval: pick("reference", "intervals"),
+        work: pick("reference", "work"),
       };
-      const tapper = setInterval(
-        () => void page.mouse.click(button.x, button.y).catch(() => {}),
-        1000,
+      console.log(
+        `${VIEW.width}x${VIEW.height} at ${density}x, ${SECONDS} s each, median of ${ROUNDS} rounds (per round: median frame):`,
       );
-      const figures = (await page.evaluate(MEASURE.replace("SECONDS", String(SECONDS)))) as {
-        intervals: number[];
-        work: number[];
-      };
-      clearInterval(tapper);
-      console.log(`test scene, ${VIEW.width}x${VIEW.height} at ${density}x, ${SECONDS} s:`);
-      console.log(`  frame interval  ${summary(figures.intervals)}`);
-      console.log(`  frame work      ${summary(figures.work)}   (tick + mirror + render calls)`);
-      await page.close();
+      for (const subject of ["reference", "lobby", "test scene"] as const) {
+        const interval = pick(subject, "intervals");
+        const work = pick(subject, "work");
+        const ratio = (values: number[], base: number[]) =>
+          subject === "reference"
+            ? "     "
+            : `${(median(values.map((v, i) => v / base[i])) || 0).toFixed(2)}×`.padStart(6);
+        const list = (values: number[]) => values.map((v) => v.toFixed(1)).join("/");
+        console.log(
+          `  ${subject.padEnd(10)}  interval ${median(interval).toFixed(1).padStart(6)} ms ${ratio(interval, reference.interval)} (${list(interval)})` +
+            `   work ${median(work).toFixed(2).padStart(6)} ms ${ratio(work, reference.work)} (${list(work)})`,
+        );
+      }
+      console.log(`  target: lobby interval ≤ ${TARGET_RATIO}× the reference's`);
     }
   } finally {
     await browser.close();
-    await client.close();
+    await served.close();
   }
 }
