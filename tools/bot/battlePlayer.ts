@@ -17,8 +17,8 @@ export type Policy = "random" | "lowest" | "silent";
 
 export interface PlayOptions {
   readonly policy?: Policy;
-  /** Wait before each play, in ms (real time). */
-  readonly thinkMs?: number;
+  /** Wait before each play, in ms (real time): fixed, or drawn evenly from [least, most]. */
+  readonly thinkMs?: number | readonly [number, number];
   /** Start the turn clock at each own turn, as the game client does. Default true. */
   readonly startClock?: boolean;
   /** Give up waiting for the match's end after this long. */
@@ -166,8 +166,14 @@ export class BattlePlayer {
       this.client.send(BattleAction.PLAY, { card: toWireCard(card), round_number: round });
     };
     if (this.pendingPlay) clearTimeout(this.pendingPlay);
-    const think = this.options.thinkMs ?? 0;
+    const think = thinkTime(this.options.thinkMs ?? 0);
     if (think > 0) this.pendingPlay = setTimeout(play, think);
     else play();
   }
+}
+
+function thinkTime(think: number | readonly [number, number]): number {
+  if (typeof think === "number") return think;
+  const [least, most] = think;
+  return least + Math.random() * (most - least);
 }

@@ -13,7 +13,8 @@ const quiet = process.env.GAME_QUIET === "1";
 const game = await startGame(
   { dataDir, wsPort: 0, imagePort: 0, webPort: 0, bind: "127.0.0.1" },
   {
-    log: createLog(quiet ? () => {} : (line) => process.stderr.write(`${line}\n`)),
+    rsaThreads: process.env.GAME_RSA_THREADS ? Number(process.env.GAME_RSA_THREADS) : undefined,
+    log: createLog(quiet ? null : (line) => process.stderr.write(`${line}\n`)),
     // Every bot connects from loopback: no limit applies, unless the environment sets it.
     limits: {
       connectionsPerAddress: 1_000_000,

@@ -33,11 +33,12 @@ export interface GameProcess {
 
 export async function spawnGame(
   dataDir: string,
-  options: { quiet?: boolean; env?: NodeJS.ProcessEnv } = {},
+  /** `nodeArgs`: more options for Node, such as "--cpu-prof". */
+  options: { quiet?: boolean; env?: NodeJS.ProcessEnv; nodeArgs?: readonly string[] } = {},
 ): Promise<GameProcess> {
   const child: ChildProcess = fork(CHILD, [], {
     cwd: ROOT,
-    execArgv: ["--import", "tsx"],
+    execArgv: [...(options.nodeArgs ?? []), "--import", "tsx"],
     env: {
       ...process.env,
       ...options.env,

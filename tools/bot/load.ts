@@ -9,7 +9,7 @@ const CHILD = fileURLToPath(new URL("loadChild.ts", import.meta.url));
 
 export type LoadCommand =
   | { kind: "add"; players: number; heartbeatMs: number }
-  | { kind: "play" }
+  | { kind: "play"; thinkMs: readonly [number, number] }
   | { kind: "report" }
   | { kind: "stop" };
 
@@ -66,9 +66,14 @@ export class LoadDriver {
     );
   }
 
-  /** Every player plays casual matches back to back from now on. */
-  play(): void {
-    for (const child of this.children) child.send({ kind: "play" } satisfies LoadCommand);
+  /**
+   * Every player plays casual matches back to back from now on, thinking a time drawn from
+   * `thinkMs` before each play (at once by default).
+   */
+  play(thinkMs: readonly [number, number] = [0, 0]): void {
+    for (const child of this.children) {
+      child.send({ kind: "play", thinkMs } satisfies LoadCommand);
+    }
   }
 
   /** What every process measured since the last report, summed. */

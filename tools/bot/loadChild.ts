@@ -12,6 +12,7 @@ const busy = new Set<BotClient>();
 let matches = 0;
 let errors = 0;
 let playing = false;
+let thinkMs: readonly [number, number] = [0, 0];
 
 function reply(message: unknown): void {
   process.send?.(message);
@@ -32,7 +33,7 @@ async function addPlayers(count: number, heartbeatMs: number): Promise<void> {
 }
 
 async function playForever(client: BotClient): Promise<void> {
-  const player = new BattlePlayer(client, { policy: "random", timeoutMs: 120_000 });
+  const player = new BattlePlayer(client, { policy: "random", thinkMs, timeoutMs: 300_000 });
   while (playing) {
     try {
       await player.searchAndPlay(4);
@@ -63,6 +64,7 @@ process.on("message", (command: LoadCommand) => {
     // Players added since the last "play" start too.
     case "play":
       playing = true;
+      thinkMs = command.thinkMs;
       for (const client of clients) {
         if (busy.has(client)) continue;
         busy.add(client);

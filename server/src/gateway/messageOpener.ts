@@ -1,7 +1,7 @@
 // Opens a wire text into an envelope: the RSA pool does all the decoding and decryption, then
 // the replay check decides. Every failure is reported only as a drop reason for counting; none
 // leads to an answer.
-import type { Envelope } from "@game/protocol";
+import { type Envelope, SendActionEvent } from "@game/protocol";
 import type { BurntSeals } from "./burntSeals.ts";
 import type { RsaPool } from "./rsaPool.ts";
 
@@ -27,6 +27,13 @@ export class MessageOpener {
     // A replay is dropped as one whatever its body holds: nothing of a body is used twice.
     if (!(await this.seals.burn(opening.seal))) return { ok: false, reason: "replay" };
     if ("reason" in opening) return { ok: false, reason: opening.reason };
-    return { ok: true, envelope: opening.envelope, seal: opening.seal };
+    const { envelope, seal } = opening;
+    // A heartbeat waits for its burn to be written (see Router); waiting here, while messages
+    // are opened in parallel, spares the connection's later messages that wait in line. A
+    // failed write is met again, and answered, by the router.
+    if (envelope.action === SendActionEvent.ROUTE_USER_PING) {
+      await this.seals.written(seal).catch(() => {});
+    }
+    return { ok: true, envelope, seal };
   }
 }
