@@ -4,7 +4,7 @@
 // `?play=ranked|casual[&matches=k]` lets the play driver play k matches through the screens.
 
 import { sceneBackgrounds } from "./art/index.ts";
-import { type DrawnKind, inspectNodes } from "./driver/inspectNodes.ts";
+import { inspectScene } from "./driver/inspectNodes.ts";
 import { battleTable, PlayDriver } from "./driver/PlayDriver.ts";
 import { startBackend } from "./engine/browser/backend.ts";
 import { director } from "./engine/director.ts";
@@ -31,10 +31,7 @@ const backend = await startBackend({
 }).catch((error: unknown) => fail("无法启动游戏：此浏览器不支持 WebGL。", error));
 
 if (params.has("inspect")) {
-  Object.assign(window, {
-    inspectNodes: (hide: DrawnKind | null) =>
-      inspectNodes((x, y) => backend.stage.toPage(x, y), hide),
-  });
+  Object.assign(window, { inspectScene: (within?: string) => inspectScene(backend, within) });
 }
 
 if (params.get("scene") === "test") {

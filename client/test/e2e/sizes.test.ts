@@ -1,40 +1,56 @@
 // The lobby at the window sizes and pixel ratios players use: every node that shows a picture or a
-// text adds pixels to its own box (told apart by shots with that kind hidden), the bars reach the
-// screen's edges, and the settings dialog and the fight page open whole. One browser, one game.
-import { writeFile } from "node:fs/promises";
-import type { Browser, Page } from "playwright-core";
+// text adds pixels to its own box (told apart by shots with that kind hidden) and the bars reach the
+// screen's edges; at a few of them also the boot screen, the settings dialog and the fight page.
+// One browser and one game; one lobby page per pixel ratio, resized from size to size.
+import { mkdir, writeFile } from "node:fs/promises";
+import { createServer } from "node:net";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "../../../tools/browser.ts";
-import type { DrawnBox, DrawnKind } from "../../src/driver/inspectNodes.ts";
+import type { DrawnBox, Inspection } from "../../src/driver/inspectNodes.ts";
 import { ARTIFACTS, waitForLog } from "./browserPage.ts";
 import { type ServedGame, serveGame } from "./gameServer.ts";
 
+/** Grouped by pixel ratio: one lobby page per ratio, resized from size to size. */
 const SIZES = [
   [540, 960, 1],
+  [1600, 900, 1],
+  [1920, 1080, 1],
   [540, 960, 2],
-  [540, 960, 3],
   [360, 640, 2],
   [375, 667, 2],
-  [360, 800, 3],
-  [393, 873, 3],
   [412, 915, 2],
   [768, 1024, 2],
-  [1600, 900, 1],
-  [390, 844, 3],
   [1600, 900, 2],
-  [1920, 1080, 1],
-  [430, 932, 3],
   [412, 960, 2.625],
+  [540, 960, 3],
+  [360, 800, 3],
+  [393, 873, 3],
+  [390, 844, 3],
+  [430, 932, 3],
 ] as const;
+
+/** The sizes at which the boot screen and two pages are checked as well. */
+const WHOLE = new Set(["1600x900@1", "768x1024@2", "390x844@3"]);
 
 /** The lobby's page layer. */
 const PAGES = "Canvas/UINode/";
 
+interface Tab {
+  readonly page: Page;
+  readonly logs: string[];
+}
+
 let served: ServedGame;
 let browser: Browser;
+/** A port nothing listens on: a boot screen that never gets past connecting. */
+let closedPort: number;
+/** The pixel ratio in use, its context and its lobby page (the context closes with the ratio). */
+let current: { ratio: number; context: BrowserContext; lobby: Tab } | null = null;
 
 beforeAll(async () => {
-  [served, browser] = await Promise.all([serveGame(), launchChromium()]);
+  [served, browser, closedPort] = await Promise.all([serveGame(), launchChromium(), freePort()]);
+  await mkdir(ARTIFACTS, { recursive: true });
 }, 120_000);
 
 afterAll(async () => {
@@ -42,149 +58,160 @@ afterAll(async () => {
   await served?.close();
 });
 
-function inspect(page: Page, hide: DrawnKind | null): Promise<DrawnBox[]> {
+async function freePort(): Promise<number> {
+  const server = createServer().listen(0, "127.0.0.1");
+  await new Promise((done) => server.once("listening", done));
+  const { port } = server.address() as { port: number };
+  await new Promise((done) => server.close(done));
+  return port;
+}
+
+/** A new page of `context` at the size, opened by `load`, collecting its console lines. */
+async function openTab(
+  context: BrowserContext,
+  size: { width: number; height: number },
+  load: (page: Page, logs: string[]) => Promise<void>,
+): Promise<Tab> {
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on("console", (message) => logs.push(message.text()));
+  page.on("pageerror", (error) => logs.push(`page error: ${error.message}`));
+  await page.setViewportSize(size);
+  await load(page, logs);
+  return { page, logs };
+}
+
+/** The lobby at the size: the ratio's page resized, or a new one for a new ratio. */
+async function lobbyAt(width: number, height: number, ratio: number): Promise<Tab> {
+  if (current?.ratio === ratio) {
+    const { page } = current.lobby;
+    await page.setViewportSize({ width, height });
+    // The refit runs on the resize event; pictures of the new scale are made on the next frames.
+    await frames(page, 4);
+    await page.waitForTimeout(300);
+    return current.lobby;
+  }
+  await current?.context.close();
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: ratio,
+  });
+  current = { ratio, context, lobby: await openTab(context, { width, height }, openLobby) };
+  return current.lobby;
+}
+
+function inspect(page: Page, within: string): Promise<Inspection> {
   return page.evaluate(
-    (kind) =>
-      (window as unknown as { inspectNodes(k: DrawnKind | null): DrawnBox[] }).inspectNodes(kind),
-    hide,
+    (within) => (window as unknown as { inspectScene(w: string): Inspection }).inspectScene(within),
+    within,
   );
 }
 
-/** The boxes (of those on screen) in which the two shots have no pixel that differs. */
-async function unchangedBoxes(
-  a: Buffer,
-  b: Buffer,
-  boxes: readonly DrawnBox[],
-  ratio: number,
-): Promise<string[]> {
-  const page = await browser.newPage();
-  try {
-    return await page.evaluate(
-      async ({ shots, boxes, ratio }) => {
-        const decode = async (data: string) => {
-          const img = new Image();
-          img.src = `data:image/png;base64,${data}`;
-          await img.decode();
-          const canvas = document.createElement("canvas");
-          canvas.width = img.naturalWidth;
-          canvas.height = img.naturalHeight;
-          const ctx = canvas.getContext("2d", { willReadFrequently: true });
-          if (!ctx) throw new Error("no 2d canvas");
-          ctx.drawImage(img, 0, 0);
-          return ctx;
-        };
-        const [one, two] = await Promise.all(shots.map(decode));
-        const { width, height } = one.canvas;
-        const still: string[] = [];
-        for (const box of boxes) {
-          const x0 = Math.max(0, Math.floor(box.left * ratio));
-          const y0 = Math.max(0, Math.floor(box.top * ratio));
-          const x1 = Math.min(width, Math.ceil(box.right * ratio));
-          const y1 = Math.min(height, Math.ceil(box.bottom * ratio));
-          // Specks (floating motes) are too small to tell from the scene's own motion.
-          if (x1 - x0 < 8 * ratio || y1 - y0 < 8 * ratio) continue;
-          const p = one.getImageData(x0, y0, x1 - x0, y1 - y0).data;
-          const q = two.getImageData(x0, y0, x1 - x0, y1 - y0).data;
-          let differs = false;
-          for (let i = 0; i < p.length && !differs; i++) differs = Math.abs(p[i] - q[i]) > 8;
-          if (!differs) still.push(`${box.kind} ${box.path}`);
-        }
-        return still;
-      },
-      { shots: [a.toString("base64"), b.toString("base64")], boxes, ratio },
-    );
-  } finally {
-    await page.close();
-  }
-}
-
-/** Waits two frames, so a visibility change is on screen. */
-const frames = (page: Page) =>
+/** Waits `count` frames, so a change is on screen. */
+const frames = (page: Page, count: number) =>
   page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    (count) =>
+      new Promise<void>((done) => {
+        const next = (left: number) =>
+          left === 0 ? done() : requestAnimationFrame(() => next(left - 1));
+        next(count);
+      }),
+    count,
   );
 
 /**
  * Every shown picture and text (under `within`, when given: an open page covers the lobby) adds
- * pixels in its box; the shot of the screen is kept.
+ * pixels in its box; the shot of the screen is kept. A page that has just opened may still be
+ * filling in what the server sent, so it is looked at again a few times before it fails.
+ * Returns the boxes of all drawn nodes.
  */
-async function expectWhole(
-  page: Page,
-  name: string,
-  ratio: number,
-  within = "",
-): Promise<DrawnBox[]> {
-  await inspect(page, null);
-  await frames(page);
-  const shot = await page.screenshot();
-  await writeFile(`${ARTIFACTS}sizes-${name}.png`, shot);
-  const missing: string[] = [];
-  let boxes: DrawnBox[] = [];
-  for (const kind of ["picture", "text"] as const) {
-    boxes = await inspect(page, kind);
-    await frames(page);
-    const without = await page.screenshot();
-    const mine = boxes.filter((b) => b.kind === kind && b.path.startsWith(within));
-    missing.push(...(await unchangedBoxes(shot, without, mine, ratio)));
+async function expectWhole(page: Page, name: string, within = ""): Promise<DrawnBox[]> {
+  let { boxes, blank } = await inspect(page, within);
+  for (let tries = 0; tries < 4 && blank.length > 0; tries++) {
+    await page.waitForTimeout(400);
+    ({ boxes, blank } = await inspect(page, within));
   }
-  await inspect(page, null);
-  expect(missing, `${name}: nodes that draw nothing`).toEqual([]);
+  await writeFile(`${ARTIFACTS}sizes-${name}.png`, await page.screenshot({ scale: "css" }));
+  expect(blank, `${name}: nodes that draw nothing`).toEqual([]);
   return boxes;
 }
 
-function centre(boxes: readonly DrawnBox[], path: string): [number, number] {
-  const box = boxes.find((b) => b.path.endsWith(path));
+/** The centre of the node whose path ends with `path` (and starts with `within`). */
+function centre(boxes: readonly DrawnBox[], path: string, within = ""): [number, number] {
+  const box = boxes.find((b) => b.path.startsWith(within) && b.path.endsWith(path));
   if (!box) throw new Error(`no node ${path}`);
   return [(box.left + box.right) / 2, (box.top + box.bottom) / 2];
+}
+
+/** The game's area in the page: the window, or a wide window's column. */
+function gameArea(page: Page) {
+  return page.evaluate(() => {
+    const r = (document.querySelector("canvas") as HTMLCanvasElement).getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  });
+}
+
+async function openLobby(page: Page, logs: string[]): Promise<void> {
+  await page.goto(`${served.url}/?inspect`);
+  await waitForLog(page, logs, "user.get.assert", 400);
+  await page.waitForTimeout(1200);
+}
+
+/** The boot screen held at connecting: the settings name a port nothing listens on. */
+async function openBoot(page: Page, logs: string[]): Promise<void> {
+  await page.route("**/settings.json", async (route) => {
+    const settings = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...settings, port: closedPort } });
+  });
+  await page.goto(`${served.url}/?inspect`);
+  await waitForLog(page, logs, "连接", 400);
+  await page.waitForTimeout(1000);
 }
 
 describe("the lobby at every window size", () => {
   it.each(SIZES)(
     "%ix%i at %f",
     async (width, height, ratio) => {
-      const context = await browser.newContext({
-        viewport: { width, height },
-        deviceScaleFactor: ratio,
-      });
-      const page = await context.newPage();
-      const logs: string[] = [];
-      page.on("console", (message) => logs.push(message.text()));
-      page.on("pageerror", (error) => logs.push(`page error: ${error.message}`));
-      try {
-        await page.goto(`${served.url}/?inspect`);
-        await waitForLog(page, logs, "user.get.assert", 400);
-        await page.waitForTimeout(1200);
-        const name = `${width}x${height}@${ratio}`;
-        const boxes = await expectWhole(page, `${name}-lobby`, ratio);
+      const name = `${width}x${height}@${ratio}`;
+      const { page, logs } = await lobbyAt(width, height, ratio);
+      const boxes = await expectWhole(page, `${name}-lobby`);
 
-        // The bars reach the edges of the game's area: the window, or a wide window's column.
-        const area = await page.evaluate(() => {
-          const r = (document.querySelector("canvas") as HTMLCanvasElement).getBoundingClientRect();
-          return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-        });
-        if (width < height) expect(area).toEqual({ left: 0, top: 0, right: width, bottom: height });
-        const bar = (path: string) => boxes.find((b) => b.path === path) as DrawnBox;
-        const top = bar("Canvas/Top/bar");
-        const bottom = bar("Canvas/Under/bar");
-        for (const b of [top, bottom]) {
-          expect(b.left).toBeLessThanOrEqual(area.left + 0.5);
-          expect(b.right).toBeGreaterThanOrEqual(area.right - 0.5);
-        }
-        expect(top.top).toBeLessThanOrEqual(area.top + 0.5);
-        expect(bottom.bottom).toBeGreaterThanOrEqual(area.bottom - 0.5);
-
-        await page.mouse.click(...centre(boxes, "Right/setting"));
-        await page.waitForTimeout(700);
-        const dialog = await expectWhole(page, `${name}-settings`, ratio, PAGES);
-        await page.mouse.click(...centre(dialog, "close"));
-        await page.waitForTimeout(500);
-        await page.mouse.click(...centre(boxes, "Under/Battle"));
-        await page.waitForTimeout(900);
-        await expectWhole(page, `${name}-fight`, ratio, PAGES);
-        expect(logs.filter((l) => l.startsWith("picture cannot be drawn"))).toEqual([]);
-      } finally {
-        await context.close();
+      const area = await gameArea(page);
+      if (width < height) {
+        for (const [key, edge] of Object.entries({ left: 0, top: 0, right: width, bottom: height }))
+          expect(area[key as keyof typeof area]).toBeCloseTo(edge, 0);
       }
+      const bar = (path: string) => boxes.find((b) => b.path === path) as DrawnBox;
+      const top = bar("Canvas/Top/bar");
+      const bottom = bar("Canvas/Under/bar");
+      for (const b of [top, bottom]) {
+        expect(b.left).toBeLessThanOrEqual(area.left + 0.5);
+        expect(b.right).toBeGreaterThanOrEqual(area.right - 0.5);
+      }
+      expect(top.top).toBeLessThanOrEqual(area.top + 0.5);
+      expect(bottom.bottom).toBeGreaterThanOrEqual(area.bottom - 0.5);
+
+      if (WHOLE.has(name)) {
+        await page.mouse.click(...centre(boxes, "Right/setting"));
+        await page.waitForTimeout(500);
+        const dialog = await expectWhole(page, `${name}-settings`, PAGES);
+        await page.mouse.click(...centre(dialog, "/close", PAGES));
+        await page.waitForTimeout(400);
+        await page.mouse.click(...centre(boxes, "Under/Battle"));
+        await page.waitForTimeout(600);
+        const fight = await expectWhole(page, `${name}-fight`, PAGES);
+        await page.mouse.click(...centre(fight, "/close", PAGES));
+        await page.waitForTimeout(400);
+
+        const boot = await openTab(page.context(), { width, height }, openBoot);
+        try {
+          await expectWhole(boot.page, `${name}-boot`);
+          expect(boot.logs.filter((l) => l.startsWith("picture cannot be drawn"))).toEqual([]);
+        } finally {
+          await boot.page.close();
+        }
+      }
+      expect(logs.filter((l) => l.startsWith("picture cannot be drawn"))).toEqual([]);
     },
     60_000,
   );

@@ -30,12 +30,31 @@ export interface BackendOptions {
   readonly profile?: boolean;
   /** The picture the page shows beside the game's column in a wide window. */
   readonly backdrop?: SpriteFrame;
+  /** Most device pixels drawn per CSS pixel (default `MAX_PIXEL_RATIO`). */
+  readonly maxPixelRatio?: number;
+}
+
+/**
+ * Denser screens are drawn at 2 device pixels per CSS pixel and scaled up: a 3× phone fills 2.25
+ * times the pixels for a sharpness few can see at arm's length.
+ */
+export const MAX_PIXEL_RATIO = 2;
+
+export interface Frame {
+  readonly width: number;
+  readonly height: number;
+  readonly pixels: Uint8Array;
 }
 
 export interface Backend {
   readonly services: BrowserServices;
   readonly stage: Stage;
   readonly textures: TextureCache;
+  /**
+   * Draws the running scene as it stands, without stepping the engine, and reads the canvas back
+   * (browser tests): RGBA in device pixels, the bottom row first.
+   */
+  readFrame(): Frame;
   stop(): void;
 }
 
@@ -45,6 +64,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     designWidth: DESIGN_WIDTH,
     designHeight: DESIGN_HEIGHT,
     background: options.background ?? "#0e1222",
+    maxPixelRatio: options.maxPixelRatio ?? MAX_PIXEL_RATIO,
   });
   const logger = createConsoleLogger();
   const removeBackdrop = options.backdrop
@@ -96,8 +116,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const view = new Container();
   stage.root.addChild(view);
   let shown: Node | null = null;
-  const stopLoop = startFrameLoop((dt) => {
-    director.tick(dt);
+  /** Brings the mirror up to the running scene; true when the canvas must be drawn again. */
+  const syncScene = (): boolean => {
     const scene = director.scene;
     if (scene !== shown) {
       view.removeChildren();
@@ -108,7 +128,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     }
     if (scene && mirror.sync(scene)) redraw = true;
     if (placeView(view, viewCamera())) redraw = true;
-    if (!redraw) return;
+    return redraw;
+  };
+  const stopLoop = startFrameLoop((dt) => {
+    director.tick(dt);
+    if (!syncScene()) return;
     redraw = false;
     stage.render();
   }, options.profile);
@@ -126,6 +150,15 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     services,
     stage,
     textures,
+    readFrame() {
+      syncScene();
+      redraw = false;
+      stage.render();
+      const { width, height } = stage.canvas;
+      const pixels = new Uint8Array(width * height * 4);
+      gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+      return { width, height, pixels };
+    },
     stop() {
       stopLoop();
       detachInput();
