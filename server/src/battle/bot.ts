@@ -11,7 +11,7 @@ import type { BattleInput } from "./engine.ts";
 import { nextRandom, type RandomState, randomIndex, seedRandom } from "./random.ts";
 import { clashOutcome } from "./round.ts";
 import { exemplarMatches, isExemplar, Skill } from "./skills.ts";
-import { type BattleState, blankSide, cloneState, REGULAR_ROUNDS } from "./state.ts";
+import { type BattleState, blankSide, Checkpoint, REGULAR_ROUNDS } from "./state.ts";
 import type { BattleMessage } from "./step.ts";
 
 const POINTS = Array.from({ length: 13 }, (_, i) => i + 2);
@@ -145,10 +145,10 @@ export class Bot {
     }
     if (hand.length === 1) return { kind: "play", side: this.side, card: hand[0] };
     const opponent = s.player.enemy_hitthe_card;
-    const known = opponent === null ? null : this.knownState(opponent, s);
-    const scores = hand.map((c, i) =>
-      known === null ? this.leadScore(c, s) : this.followScore(i, known, s),
-    );
+    const scores =
+      opponent === null
+        ? hand.map((c) => this.leadScore(c, s))
+        : this.followScores(this.knownState(opponent, s), s);
     let best = 0;
     for (let i = 1; i < hand.length; i++) if (scores[i] > scores[best]) best = i;
     return { kind: "play", side: this.side, card: hand[best] };
@@ -201,12 +201,21 @@ export class Bot {
     return s.is_over_time ? 1 : REGULAR_ROUNDS - s.player.round_number + 1;
   }
 
-  /** Scores answering the opponent's card with hand card `index`, the round played out on `known`. */
+  /** Scores of answering the opponent's card with each hand card, each round played on `known`. */
+  private followScores(known: BattleState, s: BattleSnapshot): number[] {
+    const checkpoint = new Checkpoint(known);
+    const scores: number[] = [];
+    for (let i = 0; i < s.player.hand.length; i++) {
+      if (i > 0) checkpoint.restore();
+      scores.push(this.followScore(i, known, s));
+    }
+    return scores;
+  }
+
+  /** The score of answering with hand card `index`; plays the round out on `known`. */
   private followScore(index: number, known: BattleState, s: BattleSnapshot): number {
     const card = s.player.hand[index];
-    // The last candidate may use up the known state itself.
-    const last = index === s.player.hand.length - 1;
-    const { winner, points } = clashOutcome(last ? known : cloneState(known), this.side, index);
+    const { winner, points } = clashOutcome(known, this.side, index);
     const keep = keepCost(card, this.roundsLeft(s)) - this.playGain(card, s) / 2;
     if (winner === this.side) return 100 + points / 4 - cardValue(card) - keep;
     if (winner === null) return 40 - cardValue(card) - keep;

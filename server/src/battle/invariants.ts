@@ -32,25 +32,66 @@ function sameIdentity(a: Identity, b: Identity): boolean {
   );
 }
 
-function look(c: Omit<Identity, "skills">, skills: readonly number[]): string {
-  let text = `${c.icon}|${c.point}|${c.flower_color}|${c.level}|${c.quality}|`;
-  for (let i = 0; i < skills.length; i++) text += i === 0 ? skills[i] : `,${skills[i]}`;
-  return text;
+/** A card's look as one key: cards that look the same to a client have the same key. */
+type Look = number | string;
+
+function inRange(v: unknown, low: number, high: number): boolean {
+  return Number.isInteger(v) && (v as number) >= low && (v as number) <= high;
 }
 
-function recordLook(record: CardRecord): string {
-  return look(
-    record,
-    (record.skill ?? []).map((s) => s.behavior),
+/** The look as a number, or null when a field is outside the wire's ranges. */
+function numericLook(
+  c: Omit<Identity, "skills">,
+  count: number,
+  s0: unknown,
+  s1: unknown,
+  s2: unknown,
+): number | null {
+  if (
+    !inRange(c.icon, 1, 55) ||
+    !inRange(c.point, 2, 14) ||
+    !inRange(c.flower_color, 1, 4) ||
+    !inRange(c.quality, 1, 4) ||
+    !inRange(c.level, 1, 1023) ||
+    !inRange(s0, count > 0 ? 1 : 0, 43) ||
+    !inRange(s1, count > 1 ? 1 : 0, 43) ||
+    !inRange(s2, count > 2 ? 1 : 0, 43)
+  ) {
+    return null;
+  }
+  const face = (((c.icon * 16 + c.point) * 5 + c.flower_color) * 5 + c.quality) * 1024 + c.level;
+  return face * 85184 + ((s0 as number) * 44 + (s1 as number)) * 44 + (s2 as number);
+}
+
+function textLook(c: Omit<Identity, "skills">, skills: readonly unknown[]): string {
+  return `${c.icon}|${c.point}|${c.flower_color}|${c.level}|${c.quality}|${skills.join(",")}`;
+}
+
+/**
+ * A card's look: a number (skills 1 to 43 as digits, 0 for none) while every field is in the
+ * wire's ranges and there are at most three skills, else a text; the two kinds never meet.
+ */
+function cardLook(card: Identity): Look {
+  const k = card.skills;
+  return (
+    (k.length <= 3 ? numericLook(card, k.length, k[0] ?? 0, k[1] ?? 0, k[2] ?? 0) : null) ??
+    textLook(card, k)
   );
 }
 
-/** Calls `visit` for every card of the state. */
-function eachCard(state: BattleState, visit: (card: BattleCard) => void): void {
-  for (const s of state.sides) {
-    for (const pile of [s.deck, s.hand, s.church, s.stack]) for (const c of pile) visit(c);
-    if (s.played !== null) visit(s.played);
-  }
+function recordLook(record: CardRecord): Look {
+  const k = Array.isArray(record.skill) ? record.skill : [];
+  const look =
+    k.length <= 3
+      ? numericLook(record, k.length, k[0]?.behavior ?? 0, k[1]?.behavior ?? 0, k[2]?.behavior ?? 0)
+      : null;
+  return (
+    look ??
+    textLook(
+      record,
+      k.map((s) => s?.behavior),
+    )
+  );
 }
 
 /** Calls `visit` for every card whose record `side` may see: its hand and graveyard, the table. */
@@ -63,43 +104,99 @@ function eachVisible(state: BattleState, side: Side, visit: (card: BattleCard) =
   }
 }
 
-/** Every object in a message that is a card record. */
-function recordsIn(value: unknown, out: CardRecord[] = []): CardRecord[] {
+function isRecord(o: object): boolean {
+  return "icon" in o && "point" in o && "flower_color" in o;
+}
+
+/** Every object in a value that is a card record, added to `out`. */
+function recordsIn(value: unknown, out: CardRecord[]): void {
   if (Array.isArray(value)) {
-    for (const v of value) recordsIn(v, out);
+    for (let i = 0; i < value.length; i++) recordsIn(value[i], out);
   } else if (value !== null && typeof value === "object") {
+    if (isRecord(value)) out.push(value as CardRecord);
     const o = value as Record<string, unknown>;
-    if ("icon" in o && "point" in o && "flower_color" in o) out.push(o as unknown as CardRecord);
-    for (const v of Object.values(o)) recordsIn(v, out);
+    for (const key in o) recordsIn(o[key], out);
   }
-  return out;
+}
+
+/**
+ * Every card record of a snapshot that passed the wire schema, which allows records only in the
+ * hand, on the table and in the effect entries' values (searched whole).
+ */
+function recordsOfSnapshot(s: BattleSnapshot, out: CardRecord[]): void {
+  const { player } = s;
+  for (const c of player.hand) out.push(c);
+  if (player.hitthe_card !== null) out.push(player.hitthe_card);
+  if (player.enemy_hitthe_card !== null) out.push(player.enemy_hitthe_card);
+  for (const e of player.external ?? []) recordsIn(e.value, out);
+}
+
+/** Marks of card ids, cleared at once by moving to the next mark. */
+class IdMarks {
+  private readonly marks: number[] = [];
+  private current = 0;
+
+  clear(): void {
+    this.current += 1;
+  }
+
+  /** Marks `id`; whether it was marked already. */
+  mark(id: number): boolean {
+    const was = this.marks[id] === this.current;
+    this.marks[id] = this.current;
+    return was;
+  }
+
+  has(id: number): boolean {
+    return this.marks[id] === this.current;
+  }
 }
 
 export class InvariantChecker {
   /** Each card's identity at the start and its look, by card id. */
-  private readonly identities = new Map<number, Identity>();
-  private readonly looks = new Map<number, string>();
-  private readonly seen: [Set<string>, Set<string>] = [new Set(), new Set()];
+  private readonly identities: Identity[] = [];
+  private readonly looks: Look[] = [];
+  private readonly seen: [Set<Look>, Set<Look>] = [new Set(), new Set()];
+  /** Ids of the cards whose look each side has in `seen`. */
+  private readonly seenIds: [boolean[], boolean[]] = [[], []];
   private readonly stacks: [CardRecord[], CardRecord[]] = [[], []];
   private readonly grades: [number, number] = [0, 0];
+  private readonly ids = new IdMarks();
+  private readonly decks = new IdMarks();
+  private readonly records: CardRecord[] = [];
 
   constructor(initial: BattleState) {
-    eachCard(initial, (card) => {
-      this.identities.set(card.id, identity(card));
-      this.looks.set(card.id, look(card, card.skills));
-    });
+    for (const s of initial.sides) {
+      for (const pile of [s.deck, s.hand, s.church, s.stack]) for (const c of pile) this.know(c);
+      if (s.played !== null) this.know(s.played);
+    }
     this.remember(initial);
   }
 
+  private know(card: BattleCard): void {
+    this.identities[card.id] = identity(card);
+    this.looks[card.id] = cardLook(card);
+  }
+
   /** The look of a card whose identity `checkCards` has compared with the start. */
-  private lookOf(card: BattleCard): string {
-    return this.looks.get(card.id) ?? look(card, card.skills);
+  private lookOfCard(card: BattleCard): Look {
+    return this.looks[card.id] ?? cardLook(card);
+  }
+
+  private see(side: Side, card: BattleCard): void {
+    if (this.seenIds[side][card.id] === true) return;
+    this.seenIds[side][card.id] = true;
+    this.seen[side].add(this.lookOfCard(card));
   }
 
   private remember(state: BattleState): void {
-    for (const side of [0, 1] as const) {
-      eachVisible(state, side, (card) => this.seen[side].add(this.lookOf(card)));
-    }
+    eachVisible(state, 0, (card) => this.see(0, card));
+    eachVisible(state, 1, (card) => this.see(1, card));
+  }
+
+  private showBoth(card: BattleCard): void {
+    this.see(0, card);
+    this.see(1, card);
   }
 
   /**
@@ -109,36 +206,34 @@ export class InvariantChecker {
    * was not in.
    */
   private rememberRevealed(before: BattleState, input: BattleInput, result: StepResult): void {
-    const shown: string[] = [];
+    const records = this.records;
+    records.length = 0;
     for (const message of result.messages) {
       if ("error" in message) continue;
       const { player } = message.payload;
-      const records = [player.hitthe_card, player.enemy_hitthe_card].filter(
-        (c): c is CardRecord => c !== null,
-      );
+      if (player.hitthe_card !== null) records.push(player.hitthe_card);
+      if (player.enemy_hitthe_card !== null) records.push(player.enemy_hitthe_card);
       for (const e of player.external ?? []) {
         if (SWAPS.includes(e.type)) recordsIn(e.value, records);
       }
-      for (const record of records) shown.push(recordLook(record));
     }
-    if (input.kind !== "discard") {
-      const decks = new Set<number>();
-      const moving = new Set<number>();
-      for (const s of before.sides) {
-        for (const c of s.deck) decks.add(c.id);
-        for (const pile of [s.hand, s.deck, s.stack]) for (const c of pile) moving.add(c.id);
-        if (s.played !== null) moving.add(s.played.id);
-      }
-      for (const s of result.state.sides) {
-        for (const c of s.church) if (moving.has(c.id)) shown.push(this.lookOf(c));
-        for (const c of s.deck) {
-          if (moving.has(c.id) && !decks.has(c.id)) shown.push(this.lookOf(c));
-        }
-      }
-    }
-    for (const look of shown) {
+    for (const record of records) {
+      const look = recordLook(record);
       this.seen[0].add(look);
       this.seen[1].add(look);
+    }
+    if (input.kind === "discard") return;
+    const { decks, ids: moving } = this;
+    decks.clear();
+    moving.clear();
+    for (const s of before.sides) {
+      for (const c of s.deck) decks.mark(c.id);
+      for (const pile of [s.hand, s.deck, s.stack]) for (const c of pile) moving.mark(c.id);
+      if (s.played !== null) moving.mark(s.played.id);
+    }
+    for (const s of result.state.sides) {
+      for (const c of s.church) if (moving.has(c.id)) this.showBoth(c);
+      for (const c of s.deck) if (moving.has(c.id) && !decks.has(c.id)) this.showBoth(c);
     }
   }
 
@@ -162,7 +257,8 @@ export class InvariantChecker {
         }
         continue;
       }
-      if (!passesSnapshotSchema(message.payload)) {
+      const wellFormed = passesSnapshotSchema(message.payload);
+      if (!wellFormed) {
         const parsed = battleSnapshotSchema.safeParse(message.payload);
         problems.push(
           parsed.success
@@ -170,10 +266,14 @@ export class InvariantChecker {
             : `snapshot fails the wire schema: ${parsed.error.message}`,
         );
       }
-      for (const record of recordsIn(message.payload)) {
+      const records = this.records;
+      records.length = 0;
+      if (wellFormed) recordsOfSnapshot(message.payload, records);
+      else recordsIn(message.payload, records);
+      for (const record of records) {
         if (!this.seen[message.to].has(recordLook(record))) {
           problems.push(
-            `side ${message.to} was sent a card it may not know: ${recordLook(record)}`,
+            `side ${message.to} was sent a card it may not know: ${JSON.stringify(record)}`,
           );
         }
       }
@@ -190,18 +290,24 @@ export class InvariantChecker {
   }
 
   private checkCards(state: BattleState, problems: string[]): void {
-    const ids = new Set<number>();
+    const ids = this.ids;
+    ids.clear();
     let count = 0;
-    eachCard(state, (card) => {
+    let distinct = 0;
+    const visit = (card: BattleCard) => {
       count += 1;
-      ids.add(card.id);
-      const start = this.identities.get(card.id);
+      if (!ids.mark(card.id)) distinct += 1;
+      const start = this.identities[card.id];
       if (start === undefined || !sameIdentity(start, card)) {
         problems.push(`card ${card.id} changed identity`);
       }
-    });
-    if (count !== CARD_COUNT || ids.size !== CARD_COUNT) {
-      problems.push(`cards are not conserved: ${count} cards, ${ids.size} distinct`);
+    };
+    for (const s of state.sides) {
+      for (const pile of [s.deck, s.hand, s.church, s.stack]) for (const c of pile) visit(c);
+      if (s.played !== null) visit(s.played);
+    }
+    if (count !== CARD_COUNT || distinct !== CARD_COUNT) {
+      problems.push(`cards are not conserved: ${count} cards, ${distinct} distinct`);
     }
     for (const s of state.sides) {
       if (s.hand.length > HAND_SIZE) problems.push("a hand holds more than three cards");

@@ -40,6 +40,7 @@ function isFace(card: BattleCard): boolean {
 
 /** Adds `amount` to the matching cards and returns their changes. */
 function boost(
+  step: Step,
   cards: BattleCard[],
   amount: number,
   match: (c: BattleCard) => boolean,
@@ -47,9 +48,9 @@ function boost(
   const pairs: CardChange[] = [];
   for (const card of cards) {
     if (!match(card)) continue;
-    const old_card = toRecord(card);
+    const old_card = step.record(card);
     card.num += amount;
-    pairs.push({ old_card, new_card: toRecord(card) });
+    pairs.push({ old_card, new_card: step.record(card) });
   }
   return pairs;
 }
@@ -60,11 +61,11 @@ export function land(step: Step, side: Side, card: BattleCard, fromHand: boolean
   me.played = card;
   if (me.bonus !== 0) {
     const bonus = me.bonus;
-    const old_card = toRecord(card);
+    const old_card = step.record(card);
     card.num += bonus;
     me.bonus = 0;
     me.bonusSource = null;
-    const new_card = toRecord(card);
+    const new_card = step.record(card);
     step.emit(Skill.INSPIRE, side, () => ({ old_card, new_card, is_exec: true, value: bonus }));
   }
   const opposing = step.state.sides[other(side)].played;
@@ -130,7 +131,7 @@ function playSkill(step: Step, side: Side, card: BattleCard, skill: number): voi
       side,
       card,
       skill,
-      boost(me.hand, level, (c) => exemplarMatches(skill, c)),
+      boost(step, me.hand, level, (c) => exemplarMatches(skill, c)),
     );
     return;
   }
@@ -138,7 +139,7 @@ function playSkill(step: Step, side: Side, card: BattleCard, skill: number): voi
     case Skill.INSPIRE: {
       me.bonus += level;
       me.bonusSource = card.id;
-      const record = toRecord(card);
+      const record = step.record(card);
       const value = me.bonus;
       step.emit(skill, side, () => ({ old_card: record, new_card: record, is_exec: false, value }));
       return;
@@ -149,7 +150,7 @@ function playSkill(step: Step, side: Side, card: BattleCard, skill: number): voi
         side,
         card,
         skill,
-        boost(me.hand, level, () => true),
+        boost(step, me.hand, level, () => true),
       );
       return;
     case Skill.ADVANCE:
@@ -159,12 +160,12 @@ function playSkill(step: Step, side: Side, card: BattleCard, skill: number): voi
           side,
           card,
           skill,
-          boost(me.hand, level, (c) => c.point <= 4),
+          boost(step, me.hand, level, (c) => c.point <= 4),
         );
       }
       return;
     case Skill.SUPPRESS: {
-      const pairs = boost(opp.hand, -level, isFace);
+      const pairs = boost(step, opp.hand, -level, isFace);
       step.emit(skill, side, (r) =>
         r === side ? null : { enemy_card: toRecord(card), hand_card: pairs },
       );
@@ -233,9 +234,9 @@ function clashSkill(step: Step, side: Side, card: BattleCard, skill: number): vo
   const level = card.level;
   switch (skill) {
     case Skill.SPUR: {
-      const old_card = toRecord(card);
+      const old_card = step.record(card);
       card.num += level * me.church.filter(isFace).length;
-      const new_card = toRecord(card);
+      const new_card = step.record(card);
       step.emit(skill, side, () => ({ old_card, new_card }));
       return;
     }
@@ -243,12 +244,12 @@ function clashSkill(step: Step, side: Side, card: BattleCard, skill: number): vo
     case Skill.WEAKEN: {
       const target = opp.played;
       if (target === null) return;
-      const oldTarget = toRecord(target);
-      const oldCard = toRecord(card);
+      const oldTarget = step.record(target);
+      const oldCard = step.record(card);
       target.num -= level;
       if (skill === Skill.STEAL) card.num += level;
-      const newTarget = toRecord(target);
-      const newCard = toRecord(card);
+      const newTarget = step.record(target);
+      const newCard = step.record(card);
       step.emit(skill, side, (r) =>
         r === side
           ? { new_card: newCard, enemy_new_card: newTarget, enemy_old_card: oldTarget }
@@ -390,10 +391,10 @@ function collect(step: Step, winner: Side, table: [BattleCard | null, BattleCard
         winner,
         card,
         skill,
-        boost(w.hand, card.level, () => true),
+        boost(step, w.hand, card.level, () => true),
       );
     } else if (skill === Skill.ROUSE && gained >= ROUSE_POINTS) {
-      handBoost(step, winner, card, skill, boost(w.hand, card.level, isFace));
+      handBoost(step, winner, card, skill, boost(step, w.hand, card.level, isFace));
     }
   }
 }

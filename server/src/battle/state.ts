@@ -175,3 +175,85 @@ export function cloneState(state: BattleState): BattleState {
     winner: state.winner,
   };
 }
+
+/** Copies the fields of a side other than its piles. */
+function copySideFields(from: SideState, to: SideState): void {
+  to.played = from.played;
+  to.grade = from.grade;
+  to.bonus = from.bonus;
+  to.bonusSource = from.bonusSource;
+  to.forcedLead = from.forcedLead;
+  to.discarded = from.discarded;
+  to.passed = from.passed;
+  to.roundsWon = from.roundsWon;
+  to.lastWin = from.lastWin;
+  to.surrendered = from.surrendered;
+}
+
+/** Refills `to` with the cards of `from`, in order. */
+function refillPile(from: readonly BattleCard[], to: BattleCard[]): void {
+  to.length = 0;
+  for (let i = 0; i < from.length; i++) to.push(from[i]);
+}
+
+/** A side with the same fields and cards, in piles of its own. */
+function sideCopy(s: SideState): SideState {
+  const copy = blankSide();
+  copySideFields(s, copy);
+  copy.deck = s.deck.slice();
+  copy.hand = s.hand.slice();
+  copy.church = s.church.slice();
+  copy.stack = s.stack.slice();
+  return copy;
+}
+
+/**
+ * A state's contents at one moment, to be put back after changing it: a look-ahead's way to try
+ * several steps on one state without copying it for each. Each card's modifier and silence are
+ * kept with the piles and fields, since a step changes those and nothing else of a card.
+ */
+export class Checkpoint {
+  private readonly scalars: BattleState;
+  private readonly cards: BattleCard[] = [];
+  private readonly nums: number[] = [];
+  private readonly silenced: boolean[] = [];
+
+  constructor(private readonly state: BattleState) {
+    this.scalars = { ...state, sides: [sideCopy(state.sides[0]), sideCopy(state.sides[1])] };
+    for (const s of state.sides) {
+      for (const pile of [s.deck, s.hand, s.church, s.stack])
+        for (const card of pile) this.keep(card);
+      if (s.played !== null) this.keep(s.played);
+    }
+  }
+
+  private keep(card: BattleCard): void {
+    this.cards.push(card);
+    this.nums.push(card.num);
+    this.silenced.push(card.silenced);
+  }
+
+  /** Puts the state back as it was when the checkpoint was taken. */
+  restore(): void {
+    const { state, scalars } = this;
+    state.rng = scalars.rng;
+    state.pattern = scalars.pattern;
+    state.round = scalars.round;
+    state.leader = scalars.leader;
+    state.turn = scalars.turn;
+    state.winner = scalars.winner;
+    for (let side = 0; side < 2; side++) {
+      const from = scalars.sides[side];
+      const to = state.sides[side];
+      copySideFields(from, to);
+      refillPile(from.deck, to.deck);
+      refillPile(from.hand, to.hand);
+      refillPile(from.church, to.church);
+      refillPile(from.stack, to.stack);
+    }
+    for (let i = 0; i < this.cards.length; i++) {
+      this.cards[i].num = this.nums[i];
+      this.cards[i].silenced = this.silenced[i];
+    }
+  }
+}

@@ -1,7 +1,13 @@
 // One engine step in progress: the state being changed, the effect entries gathered for each
 // receiver, and the messages produced so far. A quiet step changes the state and records nothing.
-import type { BattleAction, BattleSnapshot, EffectEntry, EffectValue } from "@game/protocol";
-import type { BattleCard, Side } from "./cards.ts";
+import type {
+  BattleAction,
+  BattleSnapshot,
+  CardRecord,
+  EffectEntry,
+  EffectValue,
+} from "@game/protocol";
+import { type BattleCard, type Side, toRecord } from "./cards.ts";
 import { buildSnapshot } from "./snapshot.ts";
 import type { BattleState } from "./state.ts";
 
@@ -16,6 +22,17 @@ export interface FinalResult {
 
 const SIDES: readonly Side[] = [0, 1];
 
+/** What a quiet step gives for the records of its effects, which it never sends. */
+const UNRECORDED: CardRecord = Object.freeze({
+  icon: 1,
+  point: 2,
+  num: 0,
+  flower_color: 1,
+  skill: null,
+  level: 1,
+  quality: 1,
+});
+
 export class Step {
   private entries: [EffectEntry[], EffectEntry[]] = [[], []];
   readonly messages: BattleMessage[] = [];
@@ -24,6 +41,11 @@ export class Step {
     readonly state: BattleState,
     readonly quiet = false,
   ) {}
+
+  /** The card's record as it is now, for an effect entry; a placeholder in a quiet step. */
+  record(card: BattleCard): CardRecord {
+    return this.quiet ? UNRECORDED : toRecord(card);
+  }
 
   /** Records one effect; `value` gives the entry's value per receiver, undefined for none. */
   emit(type: number, sponsor: Side, value: (receiver: Side) => EffectValue | undefined): void {
