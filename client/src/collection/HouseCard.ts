@@ -41,6 +41,7 @@ const COLUMNS = [-205, 0, 205];
 const LONG_PRESS = 0.5;
 const SLOT_LONG_PRESS = 1;
 const SWIPE = 150;
+const SLOT_STAGGER = 0.1;
 
 /** The pages this one opens, each handed this page as father. */
 export interface HousePages {
@@ -154,6 +155,10 @@ export class HouseCard extends Component {
     if (this.cardGroup) this.cardGroup.active = !this.cardGroup.active;
   }
 
+  /**
+   * Lays the deck out: every slot takes its card at once, and the slots in the deck column's view
+   * slide in one after another; the cover lifts once the last of those has started.
+   */
   LoadNowCards(): void {
     const cards = ownedCards();
     for (const deck of houseCards().nowCards ?? []) {
@@ -162,18 +167,44 @@ export class HouseCard extends Component {
     const deck = this.currentDeck;
     this.groupData = { id: deck?.did ?? null, name: deck?.name ?? "" };
     if (this.CardName) this.CardName.text = this.groupData.name;
-    this.slots.forEach((slot, i) => {
+    for (const [i, slot] of this.slots.entries()) {
+      slot.ResetCard();
+      const card = deck?.AllCards.filter((c) => c.point === i + 2).pop();
+      if (card) slot.LoadCard(card, false);
+    }
+    this.showSlotsInView();
+    const sliding = this.slots.filter((slot) => slot.node.visible);
+    for (const slot of sliding) slot.node.opacity = 0;
+    sliding.forEach((slot, i) => {
       this.scheduleOnce(() => {
         if (!slot.isValid) return;
-        slot.ResetCard();
-        const card = deck?.AllCards.filter((c) => c.point === i + 2).pop();
-        if (card) slot.LoadCard(card, false);
         slot.node.x = 300;
         slot.node.opacity = 0;
         slot.node.runAction(spawn(moveTo(0.2, 0, slot.node.y), fadeIn(0.1)));
-        if (i === 12 && this.waitUI) this.waitUI.active = false;
-      }, i * 0.1);
+        if (i === sliding.length - 1) this.showFirstPage();
+      }, i * SLOT_STAGGER);
     });
+    if (sliding.length === 0) this.showFirstPage();
+  }
+
+  /** Lifts the opening cover (once; later layouts find it hidden already). */
+  private showFirstPage(): void {
+    if (!this.waitUI?.active) return;
+    this.waitUI.active = false;
+    services().logger.info(`仓库就位：${ownedCards().length} 张卡牌`);
+  }
+
+  /** Only the slots inside the deck column's view are drawn (and rasterised). */
+  showSlotsInView(): void {
+    const view = this.now?.node;
+    if (!view) return;
+    const top = this.now?.getScrollOffset().y ?? 0;
+    const height = view.height;
+    const cardHeight = CARD_LAYOUT.height * SLOT_SCALE;
+    for (const slot of this.slots) {
+      const centre = -slot.node.y;
+      slot.node.visible = centre + cardHeight / 2 > top && centre - cardHeight / 2 < top + height;
+    }
   }
 
   /** Shows the current page; `pointOrder` pages the point order whatever the mode. */
@@ -539,6 +570,7 @@ function build(): Node {
   slots.y = 580;
   nowView.addChild(slots);
   const now = nowView.addComponent(ScrollView, { content: slots, horizontal: false });
+  nowView.on("scrolling", () => page.showSlotsInView());
   panel.addChild(spriteNode("nowBack", rowBack(270, 1180), { x: -370, y: 10 }));
   panel.addChild(nowView);
 

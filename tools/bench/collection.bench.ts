@@ -1,0 +1,82 @@
+// The collection page in Chromium with 300 owned cards: a page at 1080x1920 CSS pixels
+// (`?profile`) registers a new player, who is given 300 cards through storage; the bench times
+// the tap on the lobby's collection button to the lifted cover (the page's "仓库就位" line), then
+// records the frames while paging forward and back, beside the 16.7 ms of 60 Hz.
+import type { ServedGame } from "../../client/test/e2e/gameServer.ts";
+import { serveGame } from "../../client/test/e2e/gameServer.ts";
+import { type Point, RewardsPage } from "../../client/test/e2e/rewardsPage.ts";
+import { launchChromium } from "../browser.ts";
+import { type Figures, START_RECORDING, STOP_RECORDING, summary } from "./battleFrames.bench.ts";
+
+const VIEW = { width: 1080, height: 1920 };
+const OWNED = 300;
+const TURNS = 8;
+/** Seconds between two page turns (a turn's animations take 0.4 s). */
+const TURN_S = 0.8;
+const COLLECTION: Point = { x: 405, y: -822, edge: "bottom" };
+const NEXT_PAGE: Point = { x: 200, y: -685 };
+const PREVIOUS_PAGE: Point = { x: -120, y: -685 };
+
+/** Gives the page's player `count` cards of every portrait, point, suit, quality and tier. */
+async function giveCards(page: RewardsPage, served: ServedGame, count: number): Promise<void> {
+  const local = await page.page.evaluate(() => localStorage.getItem("LocalData"));
+  const uid = (JSON.parse(local ?? "{}") as { u?: string }).u;
+  await served.game.storage.transaction(async (tx) => {
+    const account = uid ? await tx.accountByUid(uid) : null;
+    const library = account ? await tx.cardLibraryOf(account.id) : null;
+    if (!library) throw new Error("the page's player has no card library");
+    for (let i = 0; i < count; i++) {
+      const second = i % 3 ? [{ behavior: ((i * 7) % 40) + 1 }] : [];
+      await tx.insertCard(
+        library,
+        {
+          icon: (i % 55) + 1,
+          point: (i % 13) + 2,
+          flowerColor: (i % 4) + 1,
+          skills: [{ behavior: (i % 40) + 1 }, ...second],
+          level: 1 + (i % 11),
+          quality: (i % 4) + 1,
+          skillUnlock: i % 5 !== 0,
+        },
+        Date.now(),
+      );
+    }
+  });
+}
+
+export default async function run(): Promise<void> {
+  const [served, browser] = await Promise.all([serveGame(), launchChromium()]);
+  try {
+    const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: 1 });
+    const page = new RewardsPage(await context.newPage(), served);
+    await page.page.goto(`${served.url}/?profile`);
+    await page.waitForLog("所有數據已就位，跳轉場景");
+    await page.waitForLog("user.get.assert");
+    await giveCards(page, served, OWNED);
+    const before = page.logs.length;
+    const tapped = performance.now();
+    await page.tap(COLLECTION, 0);
+    await page.waitForLog("仓库就位", before);
+    const openMs = performance.now() - tapped;
+    await page.page.waitForTimeout(1000);
+    await page.page.evaluate(START_RECORDING);
+    for (const turn of [NEXT_PAGE, PREVIOUS_PAGE]) {
+      for (let i = 0; i < TURNS; i++) {
+        await page.tap(turn, 0);
+        await page.page.waitForTimeout(TURN_S * 1000);
+      }
+    }
+    const { intervals, work } = (await page.page.evaluate(STOP_RECORDING)) as Figures;
+    console.log(
+      `the collection with ${OWNED} owned cards in a page at ${VIEW.width}x${VIEW.height}, 1x ` +
+        "(software WebGL)",
+    );
+    console.log(`  open            ${openMs.toFixed(0)} ms from the tap to the lifted cover`);
+    console.log(`  paging (${2 * TURNS} turns)`);
+    console.log(`  frame work      ${summary(work)}   (tick + mirror + render calls)`);
+    console.log(`  frame interval  ${summary(intervals)}`);
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}
