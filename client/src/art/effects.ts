@@ -93,10 +93,12 @@ function ring(key: string, size: number, color: string, dashes = ""): SpriteFram
   });
 }
 
+/** A crescent slash: a wide glow in `color`, a thick white-hot blade and a thin bright edge. */
 function slash(key: string, size: number, color: string): SpriteFrame {
   return svgFrame(key, size, size, () => {
     const z = size;
-    const d = `M${z * 0.06} ${z * 0.9} Q${z * 0.3} ${z * 0.18} ${z * 0.95} ${z * 0.05} Q${z * 0.42} ${z * 0.4} ${z * 0.06} ${z * 0.9} Z`;
+    const arc = (bulge: number) =>
+      `M${z * 0.04} ${z * 0.94} Q${z * 0.2} ${z * 0.14} ${z * 0.96} ${z * 0.04} Q${z * bulge} ${z * (bulge - 0.02)} ${z * 0.04} ${z * 0.94} Z`;
     return (
       el(
         "defs",
@@ -104,24 +106,19 @@ function slash(key: string, size: number, color: string): SpriteFrame {
         linear(
           "sl",
           [
-            [0, "#ffffff", 0.2],
-            [0.55, "#ffffff", 1],
-            [1, "#ffffff", 0.1],
+            [0, "#ffffff", 0.3],
+            [0.5, "#ffffff", 1],
+            [1, "#ffffff", 0.2],
           ],
           0,
           1,
           1,
           0,
-        ) + glowFilter("slBlur", z / 30),
+        ) + glowFilter("slBlur", z / 22),
       ) +
-      el("path", {
-        d,
-        fill: color,
-        opacity: 0.85,
-        filter: "url(#slBlur)",
-        transform: `translate(${n(z * 0.02)} ${n(z * 0.02)})`,
-      }) +
-      el("path", { d, fill: "url(#sl)" })
+      el("path", { d: arc(0.5), fill: color, filter: "url(#slBlur)" }) +
+      el("path", { d: arc(0.46), fill: color, opacity: 0.9 }) +
+      el("path", { d: arc(0.38), fill: "url(#sl)" })
     );
   });
 }
@@ -131,7 +128,7 @@ function scratches(key: string, size: number, color: string): SpriteFrame {
     let s = el("defs", {}, glowFilter("scBlur", 5));
     for (let i = 0; i < 3; i++) {
       const x = size * (0.25 + i * 0.22);
-      const d = `M${x} ${size * 0.12} Q${x - size * 0.08} ${size * 0.5} ${x - size * 0.14} ${size * 0.88} Q${x - size * 0.02} ${size * 0.5} ${x} ${size * 0.12} Z`;
+      const d = `M${x} ${size * 0.1} Q${x - size * 0.14} ${size * 0.5} ${x - size * 0.14} ${size * 0.9} Q${x + size * 0.02} ${size * 0.5} ${x} ${size * 0.1} Z`;
       s += el("path", {
         d,
         fill: color,
@@ -203,11 +200,12 @@ function claw(): SpriteFrame {
   });
 }
 
+/** The strike's dagger, point up, in a red aura. */
 function blade(): SpriteFrame {
   return svgFrame(
     "fx/blade",
-    60,
-    200,
+    110,
+    320,
     () =>
       el(
         "defs",
@@ -216,7 +214,7 @@ function blade(): SpriteFrame {
           "bl",
           [
             [0, "#ffffff"],
-            [0.5, "#c8d2e0"],
+            [0.45, "#dfe6f0"],
             [1, "#6a7585"],
           ],
           0,
@@ -225,109 +223,140 @@ function blade(): SpriteFrame {
           0,
         ) +
           radial("blG", [
-            [0, "#ff5050", 0.7],
-            [1, "#ff5050", 0],
-          ]),
+            [0, "#ff6040", 0.85],
+            [0.6, "#ff3020", 0.45],
+            [1, "#ff3020", 0],
+          ]) +
+          glowFilter("blB", 5),
       ) +
-      el("ellipse", { cx: 30, cy: 70, rx: 30, ry: 70, fill: "url(#blG)" }) +
+      el("ellipse", { cx: 55, cy: 120, rx: 55, ry: 120, fill: "url(#blG)" }) +
       el("path", {
-        d: "M30 4 L40 40 L38 130 L22 130 L20 40 Z",
+        d: "M55 6 L72 62 L68 206 L42 206 L38 62 Z",
+        fill: "#fff0e0",
+        filter: "url(#blB)",
+      }) +
+      el("path", {
+        d: "M55 6 L72 62 L68 206 L42 206 L38 62 Z",
         fill: "url(#bl)",
         stroke: INK,
-        "stroke-width": 2.5,
+        "stroke-width": 3.5,
       }) +
-      el("path", { d: "M30 14 L30 126", stroke: "#8a95a5", "stroke-width": 2 }) +
+      el("path", { d: "M55 22 L55 198", stroke: "#8a95a5", "stroke-width": 3 }) +
       el("rect", {
-        x: 8,
-        y: 130,
-        width: 44,
-        height: 10,
-        rx: 4,
-        fill: "#c89a3a",
+        x: 14,
+        y: 206,
+        width: 82,
+        height: 16,
+        rx: 6,
+        fill: "#d8aa44",
         stroke: INK,
-        "stroke-width": 2,
+        "stroke-width": 3,
       }) +
       el("rect", {
-        x: 25,
-        y: 140,
-        width: 10,
-        height: 40,
-        rx: 4,
+        x: 46,
+        y: 222,
+        width: 18,
+        height: 66,
+        rx: 6,
         fill: "#3a1a22",
         stroke: INK,
-        "stroke-width": 2,
+        "stroke-width": 3,
       }) +
-      el("circle", { cx: 30, cy: 186, r: 8, fill: "#c81e2a", stroke: INK, "stroke-width": 2 }),
+      el("circle", { cx: 55, cy: 298, r: 13, fill: "#d8202c", stroke: INK, "stroke-width": 3 }),
   );
 }
 
+/** The strike's mark: a hot flash behind two crossed gashes and a ring of sparks. */
 function crack(): SpriteFrame {
+  const S = 340;
+  const c = S / 2;
+  const gash = (x1: number, y1: number, x2: number, y2: number, w: number) =>
+    `M${x1} ${y1} Q${c + (y2 - y1) * 0.13} ${c - (x2 - x1) * 0.13} ${x2} ${y2} Q${c - w} ${c + w} ${x1} ${y1} Z`;
+  const one = gash(44, 52, 296, 288, 30);
+  const two = gash(296, 60, 50, 292, -30);
+  let sparks = "";
+  for (let i = 0; i < 10; i++) {
+    const a = (i / 10) * Math.PI * 2 + 0.3;
+    const r1 = c * 0.7;
+    const r2 = c * (i % 2 ? 0.86 : 0.96);
+    sparks += `M${n(c + Math.cos(a) * r1)} ${n(c + Math.sin(a) * r1)} L${n(c + Math.cos(a) * r2)} ${n(c + Math.sin(a) * r2)} `;
+  }
   return svgFrame(
     "fx/strikeMark",
-    200,
-    200,
-    () =>
-      el("defs", {}, glowFilter("crB", 4)) +
-      el("path", {
-        d: "M40 40 L160 160 M160 40 L40 160",
-        stroke: "#ff3030",
-        "stroke-width": 26,
-        "stroke-linecap": "round",
-        opacity: 0.6,
-        filter: "url(#crB)",
-      }) +
-      el("path", {
-        d: "M40 40 L100 96 L92 104 L160 160 M160 40 L104 92 L112 100 L40 160",
-        stroke: "#fff0e8",
-        "stroke-width": 8,
-        "stroke-linecap": "round",
-        "stroke-linejoin": "round",
-        fill: "none",
-      }),
-  );
-}
-
-function seal(): SpriteFrame {
-  return svgFrame(
-    "fx/silence",
-    160,
-    160,
+    S,
+    S,
     () =>
       el(
         "defs",
         {},
+        radial("crG", [
+          [0, "#fff4d0", 0.95],
+          [0.3, "#ff8a3a", 0.7],
+          [0.7, "#e0202a", 0.25],
+          [1, "#e0202a", 0],
+        ]) + glowFilter("crB", 7),
+      ) +
+      el("circle", { cx: c, cy: c, r: c, fill: "url(#crG)" }) +
+      el("path", {
+        d: sparks,
+        stroke: "#ffe0a0",
+        "stroke-width": 6,
+        "stroke-linecap": "round",
+      }) +
+      el("path", { d: one + two, fill: "#ff2a1a", filter: "url(#crB)" }) +
+      el("path", {
+        d: one + two,
+        fill: "#fff6ee",
+        stroke: "#b0101a",
+        "stroke-width": 3,
+        "stroke-linejoin": "round",
+      }),
+  );
+}
+
+/** The silence seal: a padlock stamped "默" in a dashed ring, drawn at 220 from a 160 layout. */
+function seal(): SpriteFrame {
+  return svgFrame("fx/silence", 220, 220, () =>
+    el(
+      "g",
+      { transform: "scale(1.375)" },
+      el(
+        "defs",
+        {},
         radial("seG", [
-          [0, "#9fc2e8", 0.7],
+          [0, "#bcd8ff", 0.95],
+          [0.55, "#7fa8e0", 0.55],
           [1, "#9fc2e8", 0],
         ]),
       ) +
-      el("circle", { cx: 80, cy: 80, r: 78, fill: "url(#seG)" }) +
-      el("circle", {
-        cx: 80,
-        cy: 80,
-        r: 52,
-        fill: "none",
-        stroke: "#e8f0ff",
-        "stroke-width": 4,
-        "stroke-dasharray": "10 6",
-      }) +
-      el("path", {
-        d: "M62 74 L62 62 Q62 44 80 44 Q98 44 98 62 L98 74",
-        fill: "none",
-        stroke: "#e8f0ff",
-        "stroke-width": 8,
-      }) +
-      el("rect", {
-        x: 52,
-        y: 72,
-        width: 56,
-        height: 44,
-        rx: 6,
-        fill: "#234f8c",
-        stroke: "#e8f0ff",
-        "stroke-width": 4,
-      }) +
-      outlinedText("默", 80, 95, 30, "#e8f0ff", { strokeWidth: 3 }),
+        el("circle", { cx: 80, cy: 80, r: 78, fill: "url(#seG)" }) +
+        el("circle", {
+          cx: 80,
+          cy: 80,
+          r: 52,
+          fill: "none",
+          stroke: "#e8f0ff",
+          "stroke-width": 4,
+          "stroke-dasharray": "10 6",
+        }) +
+        el("path", {
+          d: "M62 74 L62 62 Q62 44 80 44 Q98 44 98 62 L98 74",
+          fill: "none",
+          stroke: "#e8f0ff",
+          "stroke-width": 8,
+        }) +
+        el("rect", {
+          x: 52,
+          y: 72,
+          width: 56,
+          height: 44,
+          rx: 6,
+          fill: "#234f8c",
+          stroke: "#e8f0ff",
+          "stroke-width": 4,
+        }) +
+        outlinedText("默", 80, 95, 30, "#e8f0ff", { strokeWidth: 3 }),
+    ),
   );
 }
 
@@ -632,10 +661,10 @@ function pendingPlate(): SpriteFrame {
         width: 104,
         height: 50,
         rx: 25,
-        fill: "#17801e",
-        opacity: 0.55,
-        stroke: "#4bb357",
-        "stroke-width": 3,
+        fill: "#0c2a10",
+        opacity: 0.88,
+        stroke: "#8ff060",
+        "stroke-width": 3.5,
       }) +
       el("path", {
         d: "M18 28 L30 16 L30 22 L40 22 L40 34 L30 34 L30 40 Z",
@@ -709,9 +738,9 @@ function skillTrigger(): SpriteFrame {
 
 /** The effect prefabs' pictures, by the prefab names the battle uses. */
 export const battleEffects = {
-  BCEff: glowOrb("fx/spur", 64, "#c8ff80", "#5ad04a"),
+  BCEff: glowOrb("fx/spur", 110, "#c8ff80", "#5ad04a"),
   ZHEff: burst("fx/boost", 220, "#7fe73a", 12, 0.35),
-  ZHuoEff: glowOrb("fx/reap", 72, "#ffe070", "#f0a020"),
+  ZHuoEff: glowOrb("fx/reap", 110, "#ffe070", "#f0a020"),
   JsEff: svgFrame(
     "fx/hold",
     160,
@@ -802,7 +831,7 @@ export const battleEffects = {
       }),
   ),
   QQ2p: glowOrb("fx/flash", 400, "#f0d8ff", "#a050ff"),
-  QQ3p: slash("fx/slash", 200, "#ff6060"),
+  QQ3p: slash("fx/slash", 260, "#ff4a3a"),
   QQp3: claw(),
   QQ2p3: scratches("fx/scratch", 200, "#e02030"),
   CSP: blade(),

@@ -58,9 +58,16 @@ export type SideName = "me" | "enemy";
 /** Most projectiles one spur launches; a larger gain still shows its whole number. */
 export const MAX_SPUR_SHOTS = 5;
 const POPUP_Z = 3;
+/** How far left of a played card's centre its pop-ups show, at the card's full size. */
+const POPUP_BESIDE = 300;
 const FZ_COUNT = 3;
-/** Where the forced-first marker rests: beside the side that must lead. */
-const FZ_PLACE = { enemyLeads: { x: 400, y: 560 }, meLeads: { x: 400, y: 120 } };
+/**
+ * Where the forced-first marker rests: in the right column between the side's shield (the one
+ * that must lead) and the middle band, clear of the counters, the gear and the emote button.
+ */
+const FZ_PLACE = { enemyLeads: { x: 400, y: 210 }, meLeads: { x: 400, y: -205 } };
+/** Height of a pending-bonus marker on its hand card: over the card's upper edge. */
+const JL_RISE = 165;
 /** Where spur projectiles come from: the sponsor's graveyard corner. */
 const SPUR_ORIGIN: Record<SideName, Vec2> = {
   me: { x: 195, y: -475 },
@@ -140,11 +147,17 @@ export class SkillManager extends Component {
     return layer ? layer.convertToNodeSpaceAR(world) : world;
   }
 
-  /** The pop-up place of a card: above it and to its left, by its drawn size. */
+  /**
+   * The pop-up place of a card, by its drawn size: beside a played card's upper half (clear of
+   * the middle band's banners), over the upper part of a hand card.
+   */
   private headAt(card: Card): Vec2 {
     const p = this.at(card.node);
     const s = card.node.scaleX;
-    return { x: p.x - 100 * s, y: p.y + 200 * s };
+    const m = this.manager;
+    if (m && (card === m.myThrowCard || card === m.enemyThrowCard))
+      return { x: p.x - POPUP_BESIDE * s, y: p.y + 60 * s };
+    return { x: p.x, y: p.y + 110 * s };
   }
 
   private place(name: EffectName, at: Vec2, rotation = 0): Node {
@@ -245,7 +258,7 @@ export class SkillManager extends Component {
     m?._JLHead.push(node);
     node.runAction(
       sequence(
-        spawn(fadeIn(0.2), moveTo(0.2, 0, 220)),
+        spawn(fadeIn(0.2), moveTo(0.2, 0, JL_RISE)),
         callFunc(() =>
           node.runAction(repeatForever(sequence(moveBy(0.5, 0, 15), moveBy(0.5, 0, -15)))),
         ),
@@ -813,7 +826,9 @@ export class SkillManager extends Component {
           callFunc(() => {
             if (!mine) this.flash(false);
             this.HitAnimation(victim.node);
-            this.burst("CSP2", victim);
+            const mark = this.burst("CSP2", victim);
+            mark.scale = 0.4;
+            mark.runAction(sequence(scaleTo(0.08, 1.2), scaleTo(0.12, 1)));
             const slash = this.place("QQ3p", { x: to.x + 58, y: to.y + 150 });
             this.playOnce(slash, SLASH_CLIP, () => {
               slash.destroy();

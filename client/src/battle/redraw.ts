@@ -59,6 +59,7 @@ export function BigError(m: Manager, snapshot: BattleSnapshot): void {
   m.enemyHandCard.forEach((image, i) => {
     image.spriteFrame = i < state.enemyHandCard ? enemyBack() : battleArt.cardBack2;
   });
+  GameManager.startAni?.Settle();
   m.ShowWhoTurn(snapshot.is_first_player);
   ShowEveryThing(snapshot);
   state.myTurn = snapshot.is_first_player;

@@ -165,6 +165,8 @@ export const jlHeadPrefab = new Prefab("JLHead", () => {
   const node = richNode("JLHead", 58);
   const plate = spriteNode("plate", battleEffects.JLHead);
   plate.scale = 1.5;
+  // The plate's arrow sits left of the number.
+  plate.x = -22;
   node.insertChild(plate, 0);
   return node;
 });

@@ -56,6 +56,7 @@ export class StartAnimation extends Component implements BattleIntro {
   /** The normal places the intro brings the emblem and the panels to. */
   private rest = new Map<Node, Vec2>();
   private prepared = false;
+  private begun = false;
 
   protected override onLoad(): void {
     GameManager.startAni = this;
@@ -90,6 +91,7 @@ export class StartAnimation extends Component implements BattleIntro {
   /** Runs the intro; `first` is whether the local player moves first. */
   MeTurn(first: boolean): void {
     this.prepare();
+    this.begun = true;
     const dun = this.myDun;
     if (!dun) return;
     const from = { x: dun.x, y: dun.y };
@@ -104,6 +106,22 @@ export class StartAnimation extends Component implements BattleIntro {
         callFunc(() => this.settle(first)),
       ),
     );
+  }
+
+  /**
+   * A table drawn from a resynchronisation before the intro began: the HUD at its normal places
+   * (the intro would otherwise leave the emblems, panels and counters hidden for the match).
+   */
+  Settle(): void {
+    if (!this.prepared || this.begun) return;
+    this.begun = true;
+    for (const [node, at] of this.rest) node.setPosition(at.x, at.y);
+    if (this.myDun) {
+      this.myDun.scale = 1;
+      this.myDun.rotation = 0;
+    }
+    this.pointt(true);
+    for (const node of this.popped()) if (node) node.scale = 1;
   }
 
   private settle(first: boolean): void {

@@ -30,6 +30,7 @@ import {
 import { fightPrefab } from "../modes/FightTo.ts";
 import { findingGamePrefab } from "../modes/FindingGame.ts";
 import { playGamePrefab } from "../modes/StartGame.ts";
+import { openBoxPrefab } from "../rewards/OpenBox.ts";
 import { storePrefab } from "../rewards/Store.ts";
 import { pushSuccessPrefab } from "../notices/PushSuccess.ts";
 import { MainPlayerData } from "../Scripts/GameEvent/MainPlayerData.ts";
@@ -372,6 +373,8 @@ function assets(): readonly SpriteFrame[] {
     ...changeNamePrefab.assets(),
     ...fightPrefab.assets(),
     ...pushSuccessPrefab.assets(),
+    // The opening screen's full-screen layers, so that its first frames do not wait for them.
+    ...openBoxPrefab.assets(),
   ];
 }
 

@@ -5,6 +5,7 @@ import { Card } from "../../src/battle/Card.ts";
 import { type Manager, RESYNC_RETRY } from "../../src/battle/Manager.ts";
 import type { SkillThread } from "../../src/battle/SkillThread.ts";
 import { FindDifferent } from "../../src/battle/skillEffects.ts";
+import { HUD_LAYOUT } from "../../src/hud/hudLayout.ts";
 import { GameManager } from "../../src/Scripts/NewScript/GameManager.ts";
 import { queueIdle } from "../../src/scenes/stagePlayback.ts";
 import { type Harness, startHarness } from "../support/harness.ts";
@@ -203,6 +204,25 @@ describe("battle scene", () => {
     expect(m.enemyThrowCard?._point).toBe(battle.state.sides[1].played?.point);
     expect(m.state.myTurn && m.state.timeOver).toBe(true);
     expect(sent(h, "game.start.card.timer")).toHaveLength(1);
+  });
+
+  it("a table redrawn before the intro began shows the HUD at rest: emblems, panels, counters", async () => {
+    const battle = new ServerBattle();
+    const h = startHarness();
+    await openBattle(h);
+    await h.step(1);
+    const hidden = ["myDun", "enemyDun", "myCards", "enemyDies", "TimeBar"];
+    expect(hidden.map((n) => tableNode(n).scale)).not.toEqual(hidden.map(() => 1));
+    deliver(h, {
+      to: 0,
+      action: "game.broken.line.request.carddata",
+      payload: battle.data("game.broken.line.request.carddata"),
+    });
+    await h.step(1);
+    expect(hidden.map((n) => tableNode(n).scale)).toEqual(hidden.map(() => 1));
+    const dun = tableNode("myDun");
+    expect([dun.x, dun.y, dun.rotation]).toEqual([HUD_LAYOUT.myDun.x, HUD_LAYOUT.myDun.y, 0]);
+    expect(tableNode("myDun").getChildByName("Pointt")?.active).toBe(true);
   });
 
   it("after a lost link the battle asks for the table again and a lost round result is redrawn", async () => {

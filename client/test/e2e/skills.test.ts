@@ -4,47 +4,56 @@
 // tests check that every visual runs to its end.
 import { writeFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
+import fixtureData from "../../src/scenes/fixtures/skills.json" with { type: "json" };
+import type { SkillFixture } from "../../src/scenes/stagePlayback.ts";
 import { ARTIFACTS, clientInChromium, openLogged, VIEW } from "./browserPage.ts";
+
+const STAGE_FIXTURES = fixtureData as unknown as readonly SkillFixture[];
 
 const env = clientInChromium();
 
-/** Fixture names by family; the stage's picker lists them all. */
-const ALL_FAMILIES: Record<string, readonly string[]> = {
-  strikes: ["17", "24", "25", "26", "27", "40", "41", "42", "43", "17 (opponent)"],
-  points: ["1", "2", "2 (opponent)", "3", "5", "6", "15", "16", "16 (opponent)"],
-  hand: ["4", "7", "8", "9", "10", "11 (opponent)", "13", "28", "33", "38", "4 (opponent)"],
-  moves: [
-    "14",
-    "14 (opponent)",
-    "18",
-    "18 (opponent)",
-    "20",
-    "20 (opponent)",
-    "21",
-    "21 (opponent)",
-    "22",
-    "22 (opponent)",
-    "23",
-    "swaps in one message",
-  ],
-};
+/** The family of each skill id; a fixture's sheet is its skill's family. */
+const FAMILY_OF: readonly [family: string, skills: readonly number[]][] = [
+  ["strikes", [17, 24, 25, 26, 27, 40, 41, 42, 43]],
+  ["points", [1, 2, 3, 5, 6, 15, 16]],
+  ["hand", [4, 7, 8, 9, 10, 11, 13, 28, 29, 30, 31, 32, 33, 34, 35, 36, 37, 38, 39]],
+  ["moves", [14, 18, 20, 21, 22, 23]],
+];
+
+/** Every fixture of the stage by family, in the stage's order. */
+const ALL_FAMILIES: Record<string, readonly string[]> = Object.fromEntries(
+  FAMILY_OF.map(([family, skills]) => [
+    family,
+    STAGE_FIXTURES.filter((f) => skills.includes(f.skill)).map((f) => f.name),
+  ]),
+);
 
 /**
  * A fixture takes some 10 s to reach its skill, so the normal run shoots two of each family;
- * SKILL_SHEETS=all shoots every one listed above.
+ * SKILL_SHEETS=all shoots every fixture of the stage, SKILL_SHEETS=strikes,moves every fixture
+ * of the families named.
  */
-const FAMILIES =
-  process.env.SKILL_SHEETS === "all"
-    ? ALL_FAMILIES
-    : {
-        strikes: ["17", "43"],
-        points: ["2", "16 (opponent)"],
-        hand: ["4", "11 (opponent)"],
-        moves: ["14 (opponent)", "swaps in one message"],
-      };
+function chosenFamilies(choice: string | undefined): Record<string, readonly string[]> {
+  if (choice === "all") return ALL_FAMILIES;
+  if (choice) {
+    const named = choice.split(",").map((f) => f.trim());
+    return Object.fromEntries(Object.entries(ALL_FAMILIES).filter(([f]) => named.includes(f)));
+  }
+  return {
+    strikes: ["17", "43"],
+    points: ["2", "16 (opponent)"],
+    hand: ["4", "11 (opponent)"],
+    moves: ["14 (opponent)", "swaps in one message"],
+  };
+}
+const FAMILIES = chosenFamilies(process.env.SKILL_SHEETS);
 
-/** Milliseconds after the first effect node appears: the visual at its height. */
-const PEAK_MS = 700;
+/**
+ * Milliseconds after the first effect node appears: the visual at its height (a strike's blade
+ * whirls for 0.8 s before it hits).
+ */
+const PEAK_MS: Record<string, number> = { strikes: 880 };
+const DEFAULT_PEAK_MS = 700;
 /** Milliseconds after a trigger marker without an effect node: a card move in mid-flight. */
 const MOVE_MS = 1300;
 const TILE = { width: VIEW.width / 2, height: VIEW.height / 2 };
@@ -87,7 +96,7 @@ describe("skill stage", () => {
         expect(first, name).not.toBeNull();
         // A card move has no effect node: it is at its height a while after its trigger marker.
         const seen = first?.includes(marker) ? await waitFor([effect], from, MOVE_MS) : first;
-        if (seen?.includes(effect)) await page.waitForTimeout(PEAK_MS);
+        if (seen?.includes(effect)) await page.waitForTimeout(PEAK_MS[family] ?? DEFAULT_PEAK_MS);
         shots.push({ name, png: await page.screenshot() });
       }
       const sheet = await env.browser.newPage();

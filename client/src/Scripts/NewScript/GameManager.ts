@@ -102,6 +102,8 @@ export interface TimerSkin extends Component {
 /** The battle intro: plays the opening and continues the effect queue once. */
 export interface BattleIntro extends Component {
   MeTurn(first: boolean): void;
+  /** Shows the HUD at rest when a table is drawn before the intro has begun. */
+  Settle(): void;
 }
 
 /** A battle record with every member at its start value. */
