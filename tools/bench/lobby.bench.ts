@@ -1,8 +1,9 @@
 // The client against the local server in Chromium: time from page load to the lobby shown, for a
-// fresh profile and for a returning player, and the cost of sealing one message in the page (and
-// in Node for comparison).
+// fresh profile and for a returning player, beside the boot screen's two fixed loading-bar clips
+// (the least it can take); and the cost of sealing one message in the page (and in Node for
+// comparison).
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
@@ -12,6 +13,10 @@ import { parseRsaPublicKeyPem, sealEnvelope } from "../../protocol/src/index.ts"
 import { launchChromium } from "../browser.ts";
 
 const RUNS = 5;
+/** The loading bar's two clips, "Load" and "Load2", in milliseconds. */
+const CLIPS_MS = 1600;
+/** Time to the lobby beyond the clips that a returning player's start aims at. */
+const TARGET_BEYOND_MS = 200;
 const SEALS = 200;
 const VIEW = { width: 540, height: 960 };
 /** The lobby's start step logs this on its first frame. */
@@ -104,10 +109,19 @@ export default async function run(): Promise<void> {
       await context.close();
     }
     console.log(
-      `page load to lobby, fresh profile:    median ${ms(median(fresh))}   (${fresh.map((v) => v.toFixed(0)).join(", ")})`,
+      `machine: ${availableParallelism()} cores; reference: the two clips, ${CLIPS_MS} ms`,
     );
+    for (const [who, times] of [
+      ["fresh profile:   ", fresh],
+      ["returning player:", returning],
+    ] as const) {
+      const m = median(times);
+      console.log(
+        `page load to lobby, ${who} median ${ms(m)} = clips + ${ms(m - CLIPS_MS)}, ${(m / CLIPS_MS).toFixed(2)}× the clips   (${times.map((v) => v.toFixed(0)).join(", ")})`,
+      );
+    }
     console.log(
-      `page load to lobby, returning player: median ${ms(median(returning))}   (${returning.map((v) => v.toFixed(0)).join(", ")})`,
+      `  target: a returning player's lobby within ${TARGET_BEYOND_MS} ms of the clips' end`,
     );
     const pem = served.game.publicKeyPem;
     console.log(

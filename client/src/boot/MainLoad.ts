@@ -1,6 +1,7 @@
 // The boot controller: plays the title and the loading bar while the lobby and battle scenes
 // preload, connects, logs in (or registers a new guest), fetches the league thresholds and then
-// switches to the lobby.
+// switches to the lobby. Each half of the bar plays while its scene preloads; the next step waits
+// for both, so the preloads add no time unless they outlast their clip.
 import { SendActionEvent, type ServerMessage } from "@game/protocol";
 import type { Animation } from "../engine/animation/Animation.ts";
 import type { Skeleton } from "../engine/animation/Skeleton.ts";
@@ -46,20 +47,38 @@ export class MainLoad extends Component implements MessageHandler {
         ani.setAnimation(0, "DH2", true);
       });
     }
-    director.preloadScene("Main", undefined, () => this.playBar("Load"));
-    this.bar?.on("finished", (name) => this.barFinished(String(name)));
     WebSocketManager.Connect();
+    void this.load();
   }
 
-  private playBar(clip: string): void {
+  private async load(): Promise<void> {
+    await this.loadStep("Main", "Load");
     if (!this.isValid) return;
-    if (this.bar) this.bar.play(clip);
-    else this.barFinished(clip);
+    await this.loadStep("Game", "Load2");
+    if (this.isValid) sendCredentials();
   }
 
-  private barFinished(clip: string): void {
-    if (clip === "Load") director.preloadScene("Game", undefined, () => this.playBar("Load2"));
-    else if (clip === "Load2") sendCredentials();
+  /** Preloads `scene` while the bar plays `clip`; settles when both are done. */
+  private async loadStep(scene: string, clip: string): Promise<void> {
+    const preloaded = new Promise<void>((done) =>
+      director.preloadScene(scene, undefined, () => done()),
+    );
+    await Promise.all([preloaded, this.playBar(clip)]);
+  }
+
+  /** Plays a clip of the bar; settles when it has finished (at once without a bar). */
+  private playBar(clip: string): Promise<void> {
+    const bar = this.bar;
+    if (!bar) return Promise.resolve();
+    return new Promise((done) => {
+      const finished = (name: unknown) => {
+        if (name !== clip) return;
+        bar.off("finished", finished);
+        done();
+      };
+      bar.on("finished", finished);
+      bar.play(clip);
+    });
   }
 
   DealMassage(text: string): void {

@@ -1,9 +1,10 @@
-// Textures for sprite frames: SVG frames rasterised once at device resolution, remote images
-// loaded once per URL. A frame whose texture is not ready yet has none, and its sprite shows nothing.
+// Textures for sprite frames: SVG frames rasterised once at device resolution (and kept between
+// visits in the raster store), remote images loaded once per URL. A frame whose texture is not ready yet has none, and its sprite shows nothing.
 import { ImageSource, Texture } from "pixi.js";
 import type { SpriteFrame } from "../assets.ts";
 import type { Logger } from "../services.ts";
 import { canvasTexture } from "./canvasTexture.ts";
+import { RasterStore } from "./rasterStore.ts";
 
 interface Entry {
   texture: Texture | null;
@@ -16,13 +17,20 @@ export class TextureCache {
   readonly #rasterScale: () => number;
   readonly #logger: Logger;
   readonly #maxPixels: number;
+  readonly #store: RasterStore;
 
   /**
    * `rasterScale` gives device pixels per design unit at the time an SVG is rasterised;
    * `maxPixels` is the longest side the GPU takes (a larger picture is rasterised coarser).
    */
-  constructor(rasterScale: () => number, logger: Logger, maxPixels = MAX_TEXTURE_PIXELS) {
+  constructor(
+    rasterScale: () => number,
+    logger: Logger,
+    maxPixels = MAX_TEXTURE_PIXELS,
+    store = new RasterStore(),
+  ) {
     this.#rasterScale = rasterScale;
+    this.#store = store;
     this.#logger = logger;
     this.#maxPixels = Math.min(MAX_TEXTURE_PIXELS, maxPixels);
   }
@@ -65,7 +73,7 @@ export class TextureCache {
         ? loadImage(frame.source.url).then(
             (img) => new Texture({ source: new ImageSource({ resource: img }) }),
           )
-        : rasteriseSvg(frame, this.#rasterScale(), this.#maxPixels);
+        : rasteriseSvg(frame, this.#rasterScale(), this.#maxPixels, this.#store);
     const created: Entry = { texture: null, failed: false, promise };
     promise.then(
       (texture) => {
@@ -108,26 +116,34 @@ async function rasteriseSvg(
   frame: SpriteFrame,
   wanted: number,
   maxPixels: number,
+  store: RasterStore,
 ): Promise<Texture> {
   if (frame.source.kind !== "svg") throw new Error("not an svg frame");
   if (!(frame.width > 0 && frame.height > 0)) {
     throw new Error(`no size (${frame.width} × ${frame.height})`);
   }
   const scale = Math.min(wanted, maxPixels / Math.max(frame.width, frame.height));
-  const blob = new Blob([frame.source.svg()], { type: "image/svg+xml" });
-  const url = URL.createObjectURL(blob);
-  try {
-    const img = await loadImage(url);
-    const width = Math.max(1, Math.round(frame.width * scale));
-    const height = Math.max(1, Math.round(frame.height * scale));
-    const canvas = document.createElement("canvas");
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext("2d");
-    if (!ctx) throw new Error("no 2d canvas");
-    ctx.drawImage(img, 0, 0, width, height);
+  const width = Math.max(1, Math.round(frame.width * scale));
+  const height = Math.max(1, Math.round(frame.height * scale));
+  const svg = frame.source.svg();
+  const key = await store.key(svg, width, height);
+  const kept = key ? await store.get(key) : null;
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) throw new Error("no 2d canvas");
+  if (kept) {
+    ctx.drawImage(kept, 0, 0, width, height);
+    kept.close();
     return canvasTexture(canvas, scale);
+  }
+  const url = URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }));
+  try {
+    ctx.drawImage(await loadImage(url), 0, 0, width, height);
   } finally {
     URL.revokeObjectURL(url);
   }
+  if (key) store.put(key, canvas);
+  return canvasTexture(canvas, scale);
 }
