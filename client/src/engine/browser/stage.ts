@@ -17,6 +17,8 @@ export interface StageOptions {
   readonly designHeight: number;
   /** Colour of the design area behind the scene. */
   readonly background: string;
+  /** Most device pixels drawn per CSS pixel; denser screens are drawn at this and scaled up. */
+  readonly maxPixelRatio: number;
 }
 
 export class Stage {
@@ -29,12 +31,14 @@ export class Stage {
   #fit: Fit;
   #refitListeners: (() => void)[] = [];
   readonly #unwatch: () => void;
+  readonly #maxPixelRatio: number;
 
   private constructor(renderer: WebGLRenderer, options: StageOptions) {
     this.renderer = renderer;
     this.canvas = renderer.canvas as HTMLCanvasElement;
     this.designWidth = options.designWidth;
     this.designHeight = options.designHeight;
+    this.#maxPixelRatio = options.maxPixelRatio;
     this.canvas.style.position = "absolute";
     this.canvas.style.touchAction = "none";
     this.canvas.style.userSelect = "none";
@@ -52,7 +56,7 @@ export class Stage {
       background: options.background,
       antialias: false,
       autoDensity: true,
-      resolution: window.devicePixelRatio || 1,
+      resolution: pixelRatio(options.maxPixelRatio),
       width: 1,
       height: 1,
     });
@@ -110,10 +114,15 @@ export class Stage {
 
   #apply(): void {
     const fit = this.#fit;
-    this.renderer.resize(fit.width, fit.height, window.devicePixelRatio || 1);
+    this.renderer.resize(fit.width, fit.height, pixelRatio(this.#maxPixelRatio));
     this.canvas.style.left = `${fit.left}px`;
     this.canvas.style.top = `${fit.top}px`;
     this.root.position.set(fit.width / 2, fit.height / 2);
     this.root.scale.set(fit.scale);
   }
+}
+
+/** The renderer's resolution: the window's device pixel ratio, at most `max`. */
+export function pixelRatio(max: number): number {
+  return Math.min(max, window.devicePixelRatio || 1);
 }
