@@ -1,5 +1,6 @@
 // The collection headless against the real server, as a player uses it: browse and sort the
-// owned cards page by page, upgrade a card and break one down, the header's gold and fragments following each change.
+// owned cards page by page, put a card into the deck, create and rename decks, upgrade a card and
+// break one down, the header's gold and fragments following each change.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestGame, type TestGame } from "../../../server/test/support/testGame.ts";
 import { sortCards } from "../../src/collection/houseRules.ts";
@@ -10,6 +11,7 @@ import { input } from "../../src/engine/input.ts";
 import type { Node } from "../../src/engine/Node.ts";
 import { createNodeServices } from "../../src/engine/node/index.ts";
 import { setServices } from "../../src/engine/services.ts";
+import { EditBox } from "../../src/engine/widgets/EditBox.ts";
 import { Label } from "../../src/engine/widgets/Label.ts";
 import { gameClips, startClient } from "../../src/game/start.ts";
 import { readClientSettings } from "../../src/Scripts/ClientSettings.ts";
@@ -81,6 +83,24 @@ async function longPress(view: UICard): Promise<void> {
   await frames(0.7);
   input.dispatch("end", 5, world.x, world.y);
   await until("the card detail", () => director.find(`${HOUSE}/UINode/LookCard`) !== null);
+}
+
+/** A tap on a collection view: the area under it takes the touch. */
+function tapView(view: UICard): void {
+  const world = view.node.convertToWorldSpaceAR({ x: 0, y: 0 });
+  input.dispatch("start", 6, world.x, world.y);
+  input.dispatch("end", 6, world.x, world.y);
+}
+
+/** Types a deck name into the open name page (new deck or rename) and sends it. */
+async function nameDeck(name: string, done: string): Promise<void> {
+  const page = "NewCardGroup";
+  const field = at(`${HOUSE}/UINode/${page}/panel/field`).getComponent(EditBox) as EditBox;
+  field.text = name;
+  field.node.emit("editing-did-ended", field);
+  tap(`${HOUSE}/UINode/${page}/panel/sendButton`);
+  await until(done, () => lines.some((l) => l.includes(done)));
+  await until("the name page closed", () => director.find(`${HOUSE}/UINode/${page}`) === null);
 }
 
 async function confirm(button: string, done: string): Promise<void> {
@@ -172,6 +192,40 @@ describe("the collection against the real server", () => {
     await until("its nine cards", () => pageViews().length === 9);
     // The first visit marks nothing new.
     expect(pageViews().some((v) => v.isNew?.active)).toBe(false);
+  });
+
+  it("puts a card into the deck's slot of its point, and makes and renames a deck", async () => {
+    tap(`${HOUSE}/panel/TopGo`);
+    await until("the first page", () => label(`${HOUSE}/panel/pageIndex`) === "1/2");
+    await until("its twelve cards", () => pageViews().length === 12);
+    await frames(0.5);
+    const deckId = (await library()).cards.find((c) => c.decks.length > 0)?.decks[0];
+    const view = pageViews().find((v) => !v._decks.includes(deckId ?? -1)) as UICard;
+    const [cid, point] = [view._cid, view._point ?? 2];
+    tapView(view);
+    await until("the card in its slot", () => {
+      const slot = at(`${HOUSE}/panel/now/nowCards`).children[point - 2]?.getComponent(UICard);
+      return slot?._cid === cid && !at(`${HOUSE}/waitUI`).active;
+    });
+    const stored = (await library()).cards;
+    expect(stored.find((c) => c.cid === cid)?.decks).toContain(deckId);
+    // The card it replaced left the deck: still one card per point.
+    const inDeck = stored.filter((c) => c.decks.includes(deckId ?? -1));
+    expect(inDeck.filter((c) => c.point === point).map((c) => c.cid)).toEqual([cid]);
+    expect(pageViews().find((v) => v._cid === cid)?.usedNow?.active).toBe(true);
+
+    tap(`${HOUSE}/panel/newGroup`);
+    await until("the name page", () => director.find(`${HOUSE}/UINode/NewCardGroup`) !== null);
+    await nameDeck("快攻", "添加成功");
+    tap(`${HOUSE}/panel/rename`);
+    await until("the rename page", () => director.find(`${HOUSE}/UINode/NewCardGroup`) !== null);
+    await nameDeck("主力", "修改成功");
+    expect(label(`${HOUSE}/panel/CardName`)).toBe("主力");
+    const names = await game.game.storage.transaction(async (tx) => {
+      const account = await tx.accountByUid(GameSetting.playerData.mainData.uuid);
+      return (await tx.decksOf(account?.id ?? 0)).map((d) => d.name);
+    });
+    expect(names).toEqual(expect.arrayContaining(["主力", "快攻"]));
   });
 
   it("upgrades a card for fragments and gold, and breaks a duplicate down into fragments", async () => {
