@@ -135,3 +135,28 @@ describe("later starts", () => {
     expect(h.logged("數據錯誤，類型不該在這出現")).toHaveLength(1);
   });
 });
+
+describe("loading bar", () => {
+  it("preloads while the bar plays: credentials go out when both clips and both preloads are done", async () => {
+    const pending: (() => void)[] = [];
+    director.preloadHook = () => new Promise<void>((done) => pending.push(done));
+    await h.step(1.7);
+    // The lobby's preload outlasts the first clip: the second half waits for it.
+    expect(pending).toHaveLength(1);
+    pending[0]();
+    await h.step(0.1);
+    expect(pending).toHaveLength(2);
+    await h.step(1);
+    expect(h.server.received).toHaveLength(0);
+    pending[1]();
+    await h.step(0);
+    expect(h.server.received.map((m) => m.action)).toEqual(["user.register"]);
+  });
+
+  it("adds nothing to the clips when the preloads are quick", async () => {
+    await h.step(1.55);
+    expect(h.server.received).toHaveLength(0);
+    await h.step(0.1);
+    expect(h.server.received.map((m) => m.action)).toEqual(["user.register"]);
+  });
+});
