@@ -9,17 +9,17 @@ import {
 import { type BattleCard, cardValue, fromRecord, other, type Side } from "./cards.ts";
 import type { BattleInput } from "./engine.ts";
 import { nextRandom, type RandomState, randomIndex, seedRandom } from "./random.ts";
-import { clashOutcome } from "./round.ts";
+import { type ClashCard, type ClashSide, clashOutcome, plainClashOutcome } from "./round.ts";
 import { exemplarMatches, isExemplar, Skill } from "./skills.ts";
 import { type BattleState, blankSide, Checkpoint, REGULAR_ROUNDS } from "./state.ts";
 import type { BattleMessage } from "./step.ts";
 
 const POINTS = Array.from({ length: 13 }, (_, i) => i + 2);
 
-/** How many of the card's skills are one of `skills`. */
-function countSkills(card: CardRecord, ...skills: number[]): number {
+/** How many of the card's skills are `skill` (or `also`). */
+function countSkills(card: CardRecord, skill: number, also = skill): number {
   let n = 0;
-  for (const s of card.skill ?? []) if (skills.includes(s.behavior)) n += 1;
+  for (const s of card.skill ?? []) if (s.behavior === skill || s.behavior === also) n += 1;
   return n;
 }
 
@@ -27,10 +27,46 @@ function hasSkill(card: CardRecord, skill: number): boolean {
   return countSkills(card, skill) > 0;
 }
 
+function isFace(card: CardRecord): boolean {
+  return card.point >= 11 && card.point <= 13;
+}
+
+function countFaces(cards: readonly CardRecord[]): number {
+  let n = 0;
+  for (const c of cards) if (isFace(c)) n += 1;
+  return n;
+}
+
+/** A record as the clash reads it. */
+function clashCard(record: CardRecord): ClashCard {
+  const skills: number[] = [];
+  for (const s of record.skill ?? []) skills.push(s.behavior);
+  return {
+    point: record.point,
+    num: record.num ?? 0,
+    level: record.level,
+    quality: record.quality,
+    flower_color: record.flower_color,
+    skills,
+  };
+}
+
+/** What the bot works out from its memory, kept until the memory changes. */
+interface Derived {
+  /** Points of the opponent's cards not seen yet, and their mean. */
+  unseen: number[];
+  unseenMean: number;
+  /** What the drawn rounds' cards on the table are worth. */
+  pot: number;
+  myFaces: number;
+  theirFaces: number;
+  myClashChurch: CardRecord[];
+  theirClashChurch: CardRecord[];
+}
+
 /** What of a graveyard one round can use: its J, Q, K (skill 1) and its top (skill 18). */
 function churchForClash(church: CardRecord[]): CardRecord[] {
-  const kept = church.filter((c, i) => (c.point >= 11 && c.point <= 13) || i === church.length - 1);
-  return kept;
+  return church.filter((c, i) => isFace(c) || i === church.length - 1);
 }
 
 /** Engine cards for a look-ahead, numbered on from `ids.next`. */
@@ -70,7 +106,7 @@ export class Bot {
   private snapshot: BattleSnapshot | null = null;
   private readonly random: RandomState;
   private opponentPoints: number[] = [];
-  private unseenCache: number[] | null = null;
+  private derivedCache: Derived | null = null;
   private tableStack: CardRecord[] = [];
   private myChurch: CardRecord[] = [];
   private theirChurch: CardRecord[] = [];
@@ -99,6 +135,7 @@ export class Bot {
     if (message.action === BattleAction.DISCARD && this.discarding !== null) {
       this.myChurch.push(this.discarding);
       this.discarding = null;
+      this.derivedCache = null;
     }
     if (message.action === BattleAction.NEXT_ROUND || message.action === BattleAction.FINISH) {
       this.rememberRound(s);
@@ -110,7 +147,7 @@ export class Bot {
     const mine = s.player.hitthe_card;
     const theirs = s.player.enemy_hitthe_card;
     if (theirs !== null) this.opponentPoints.push(theirs.point);
-    this.unseenCache = null;
+    this.derivedCache = null;
     const table = [mine, theirs].filter((c): c is CardRecord => c !== null);
     if (s.deuce) {
       this.tableStack.push(...table);
@@ -123,7 +160,6 @@ export class Bot {
       this.myChurch = [];
       this.theirChurch = [];
       this.opponentPoints = [];
-      this.unseenCache = null;
     }
   }
 
@@ -146,27 +182,36 @@ export class Bot {
     if (hand.length === 1) return { kind: "play", side: this.side, card: hand[0] };
     const opponent = s.player.enemy_hitthe_card;
     const scores =
-      opponent === null
-        ? hand.map((c) => this.leadScore(c, s))
-        : this.followScores(this.knownState(opponent, s), s);
+      opponent === null ? hand.map((c) => this.leadScore(c, s)) : this.followScores(opponent, s);
     let best = 0;
     for (let i = 1; i < hand.length; i++) if (scores[i] > scores[best]) best = i;
     return { kind: "play", side: this.side, card: hand[best] };
   }
 
-  /** Mean point of the opponent's cards not seen yet. */
-  private unseenMean(): number {
-    const left = this.unseen();
-    return left.length === 0 ? 8 : left.reduce((a, b) => a + b, 0) / left.length;
-  }
-
-  private potValue(): number {
-    return this.tableStack.reduce((sum, c) => sum + Math.max(0, cardValue(c)), 0);
+  private derived(): Derived {
+    if (this.derivedCache !== null) return this.derivedCache;
+    const unseen = POINTS.slice();
+    for (const p of this.opponentPoints) {
+      const i = unseen.indexOf(p);
+      if (i >= 0) unseen.splice(i, 1);
+    }
+    let pot = 0;
+    for (const c of this.tableStack) pot += Math.max(0, cardValue(c));
+    this.derivedCache = {
+      unseen,
+      unseenMean: unseen.length === 0 ? 8 : unseen.reduce((a, b) => a + b, 0) / unseen.length,
+      pot,
+      myFaces: countFaces(this.myChurch),
+      theirFaces: countFaces(this.theirChurch),
+      myClashChurch: churchForClash(this.myChurch),
+      theirClashChurch: churchForClash(this.theirChurch),
+    };
+    return this.derivedCache;
   }
 
   /** What the pending bonus and the card's own clash skills add to it. */
   private ownGain(card: CardRecord): number {
-    const faces = this.myChurch.filter((c) => c.point >= 11 && c.point <= 13).length;
+    const faces = this.derived().myFaces;
     let gain = this.pendingBonus;
     for (const { behavior: skill } of card.skill ?? []) {
       if (skill === Skill.SPUR) gain += card.level * faces;
@@ -177,21 +222,28 @@ export class Bot {
 
   /** Rough worth of the card's play skills for the rest of the match. */
   private playGain(card: CardRecord, s: BattleSnapshot): number {
-    const hand = s.player.hand.filter((c) => c !== card);
+    const skills = card.skill ?? [];
+    if (skills.length === 0) return 0;
+    const hand = s.player.hand;
+    const rest = hand.length - (hand.includes(card) ? 1 : 0);
     const behind = s.enemy.grade - s.player.score.grade >= 30;
     let gain = 0;
-    for (const { behavior: skill } of card.skill ?? []) {
-      if (skill === Skill.WAR_CRY) gain += card.level * hand.length;
-      if (skill === Skill.TRIUMPH) gain += (card.level * hand.length) / 2;
+    for (const { behavior: skill } of skills) {
+      if (skill === Skill.WAR_CRY) gain += card.level * rest;
+      if (skill === Skill.TRIUMPH) gain += (card.level * rest) / 2;
       if (skill === Skill.INSPIRE) gain += card.level;
       if (skill === Skill.SUPPRESS) gain += card.level;
       if (skill === Skill.ADVANCE && behind) {
-        gain += card.level * hand.filter((c) => c.point <= 4).length;
+        let low = 0;
+        for (const c of hand) if (c !== card && c.point <= 4) low += 1;
+        gain += card.level * low;
       }
       if (skill === Skill.FORCE_FIRST || skill === Skill.REINFORCE) gain += 3;
-      if (skill === Skill.PLUNDER && hand.length < 3) gain += 6;
+      if (skill === Skill.PLUNDER && rest < 3) gain += 6;
       if (isExemplar(skill)) {
-        gain += card.level * hand.filter((c) => exemplarMatches(skill, c)).length;
+        let matching = 0;
+        for (const c of hand) if (c !== card && exemplarMatches(skill, c)) matching += 1;
+        gain += card.level * matching;
       }
     }
     return gain;
@@ -201,25 +253,41 @@ export class Bot {
     return s.is_over_time ? 1 : REGULAR_ROUNDS - s.player.round_number + 1;
   }
 
-  /** Scores of answering the opponent's card with each hand card, each round played on `known`. */
-  private followScores(known: BattleState, s: BattleSnapshot): number[] {
-    const checkpoint = new Checkpoint(known);
+  /**
+   * Scores of answering the opponent's card with each hand card. A round in which no card is
+   * swapped is worked out directly; any other is played out on the battle as this side knows it,
+   * built once and put back between candidates.
+   */
+  private followScores(opponent: CardRecord, s: BattleSnapshot): number[] {
+    const hand = s.player.hand;
+    const derived = this.derived();
+    const concealed = hasSkill(opponent, Skill.CONCEAL);
+    const leader: ClashSide = {
+      card: clashCard(concealed ? averageCard(derived.unseenMean) : opponent),
+      faces: derived.theirFaces,
+      bonus: 0,
+    };
+    const roundsLeft = this.roundsLeft(s);
+    let known: BattleState | null = null;
+    let checkpoint: Checkpoint | null = null;
     const scores: number[] = [];
-    for (let i = 0; i < s.player.hand.length; i++) {
-      if (i > 0) checkpoint.restore();
-      scores.push(this.followScore(i, known, s));
+    for (let i = 0; i < hand.length; i++) {
+      const card = hand[i];
+      const follower = { card: clashCard(card), faces: derived.myFaces, bonus: this.pendingBonus };
+      let outcome = plainClashOutcome(other(this.side), leader, follower, derived.pot);
+      if (outcome === null) {
+        if (known === null) known = this.knownState(opponent, s);
+        if (checkpoint === null) checkpoint = new Checkpoint(known);
+        else checkpoint.restore();
+        outcome = clashOutcome(known, this.side, i);
+      }
+      const { winner, points } = outcome;
+      const keep = keepCost(card, roundsLeft) - this.playGain(card, s) / 2;
+      if (winner === this.side) scores.push(100 + points / 4 - cardValue(card) - keep);
+      else if (winner === null) scores.push(40 - cardValue(card) - keep);
+      else scores.push(-cardValue(card) - keep - points / 4);
     }
     return scores;
-  }
-
-  /** The score of answering with hand card `index`; plays the round out on `known`. */
-  private followScore(index: number, known: BattleState, s: BattleSnapshot): number {
-    const card = s.player.hand[index];
-    const { winner, points } = clashOutcome(known, this.side, index);
-    const keep = keepCost(card, this.roundsLeft(s)) - this.playGain(card, s) / 2;
-    if (winner === this.side) return 100 + points / 4 - cardValue(card) - keep;
-    if (winner === null) return 40 - cardValue(card) - keep;
-    return -cardValue(card) - keep - points / 4;
   }
 
   /**
@@ -229,14 +297,15 @@ export class Bot {
    */
   private knownState(opponent: CardRecord, s: BattleSnapshot): BattleState {
     const me = this.side;
-    const average = averageCard(this.unseenMean());
+    const derived = this.derived();
+    const average = averageCard(derived.unseenMean);
     const concealed = hasSkill(opponent, Skill.CONCEAL);
     const ids = { next: 1 };
     const sides: BattleState["sides"] = [blankSide(), blankSide()];
     const mine = sides[me];
     const theirs = sides[other(me)];
     mine.hand = engineCards(s.player.hand, ids);
-    mine.church = engineCards(churchForClash(this.myChurch), ids);
+    mine.church = engineCards(derived.myClashChurch, ids);
     mine.stack = engineCards(this.tableStack, ids);
     mine.grade = s.player.score.grade;
     mine.bonus = this.pendingBonus;
@@ -244,7 +313,7 @@ export class Bot {
     // One round takes at most the top card of a pile the side cannot see: three are plenty.
     theirs.hand = fillerCards(average, s.enemy.deck_num + 2, ids);
     theirs.deck = fillerCards(average, s.enemy.deck_num, ids);
-    theirs.church = engineCards(churchForClash(this.theirChurch), ids);
+    theirs.church = engineCards(derived.theirClashChurch, ids);
     theirs.grade = s.enemy.grade;
     return {
       rng: 1,
@@ -257,29 +326,16 @@ export class Bot {
     };
   }
 
-  /** Points of the opponent's cards not seen yet. */
-  private unseen(): number[] {
-    if (this.unseenCache !== null) return this.unseenCache;
-    const left = POINTS.slice();
-    for (const p of this.opponentPoints) {
-      const i = left.indexOf(p);
-      if (i >= 0) left.splice(i, 1);
-    }
-    this.unseenCache = left;
-    return left;
-  }
-
   /**
    * Expected points of leading `card`: the follower answers with a card that beats it when it
    * holds one (it then takes both cards), else it gives its smallest.
    */
   private leadScore(card: CardRecord, s: BattleSnapshot): number {
     const mine = cardValue(card) + this.ownGain(card);
-    const unseen = this.unseen();
+    const { unseen, pot } = this.derived();
     const below = unseen.filter((p) => p < mine).length / Math.max(1, unseen.length);
     const holds = Math.min(3, unseen.length);
     const safe = hasSkill(card, Skill.BULLY) ? Math.max(below, 0.9) : below ** holds;
-    const pot = this.potValue();
     let score = safe * (mine + 4 + pot) - (1 - safe) * (mine + mine + 2 + pot);
     if (hasSkill(card, Skill.CONCEAL)) score += 2;
     return score + this.playGain(card, s) / 2 - keepCost(card, this.roundsLeft(s));

@@ -71,7 +71,7 @@ export function cardValue(card: Pick<BattleCard, "point" | "num">): number {
   return card.point + card.num;
 }
 
-export function isRed(card: BattleCard): boolean {
+export function isRed(card: Pick<BattleCard, "flower_color">): boolean {
   return isRedSuit(card.flower_color);
 }
 

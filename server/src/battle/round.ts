@@ -336,6 +336,84 @@ export function clashOutcome(
   return { winner, points: state.sides[winner].grade - before };
 }
 
+/** The skills that swap a card on the table or change a graveyard before the clash decides. */
+function swapsCards(skills: readonly number[] | null, asFollower: boolean): boolean {
+  for (const skill of skills ?? []) {
+    if (skill === Skill.INSIGHT) return true;
+    if (
+      asFollower &&
+      (skill === Skill.PROVOKE || skill === Skill.SHIFT || skill === Skill.REINFORCE)
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** What the clash reads of a card. */
+export type ClashCard = Pick<BattleCard, "point" | "num" | "level" | "quality" | "flower_color"> & {
+  skills: readonly number[];
+};
+
+/** One side's card in a plain clash: its card, the faces in its graveyard, its pending bonus. */
+export interface ClashSide {
+  card: ClashCard;
+  faces: number;
+  bonus: number;
+}
+
+/**
+ * `clashOutcome` worked out without a state, for the common round in which no card is swapped:
+ * the leader's card is on the table, the follower plays `follower.card` from its hand (its
+ * bonus then applies), `pot` is what the drawn rounds' cards are worth. Null when a card would
+ * be swapped (insight, or the follower's provoke, shift or reinforce): play that one out.
+ */
+export function plainClashOutcome(
+  leaderSide: Side,
+  leader: ClashSide,
+  follower: ClashSide,
+  pot: number,
+): { winner: Side | null; points: number } | null {
+  const lead = leader.card;
+  const follow = follower.card;
+  if (swapsCards(lead.skills, false) || swapsCards(follow.skills, true)) return null;
+  let leadNum = lead.num;
+  let followNum = follow.num + follower.bonus;
+  // The leader's silence catches the follower's card as it lands; else the follower's silences.
+  const followSilenced = lead.skills.includes(Skill.SILENCE);
+  const leadSilenced = !followSilenced && follow.skills.includes(Skill.SILENCE);
+  let leadStrikes = false;
+  let followStrikes = false;
+  if (!leadSilenced) {
+    for (const skill of lead.skills) {
+      if (skill === Skill.SPUR) leadNum += lead.level * leader.faces;
+      if (skill === Skill.STEAL) leadNum += lead.level;
+      if (skill === Skill.STEAL || skill === Skill.WEAKEN) followNum -= lead.level;
+      if (strikeHits(skill, follow)) leadStrikes = true;
+    }
+  }
+  if (!followSilenced) {
+    for (const skill of follow.skills) {
+      if (skill === Skill.SPUR) followNum += follow.level * follower.faces;
+      if (skill === Skill.STEAL) followNum += follow.level;
+      if (skill === Skill.STEAL || skill === Skill.WEAKEN) leadNum -= follow.level;
+      if (strikeHits(skill, lead)) followStrikes = true;
+    }
+  }
+  const leadValue = lead.point + leadNum;
+  const followValue = follow.point + followNum;
+  const followerSide = other(leaderSide);
+  let winner: Side | null;
+  if (leadStrikes !== followStrikes) winner = leadStrikes ? leaderSide : followerSide;
+  else if (leadValue !== followValue) winner = leadValue > followValue ? leaderSide : followerSide;
+  else return { winner: null, points: 0 };
+  const won = winner === leaderSide ? lead : follow;
+  const wonSilenced = winner === leaderSide ? leadSilenced : followSilenced;
+  let points = pot + Math.max(0, leadValue) + Math.max(0, followValue);
+  if (!wonSilenced) for (const skill of won.skills) if (skill === Skill.REAP) points += won.level;
+  return { winner, points };
+}
+
 /** Strikes first (one that hits wins unless both do), then the higher value; null for a draw. */
 function roundWinner(step: Step, table: [BattleCard | null, BattleCard | null]): Side | null {
   const struck = [false, false];

@@ -42,7 +42,9 @@ export function exemplarMatches(
   return card.flower_color === (k % 4) + 1 && card.quality === 2 + Math.floor(k / 4);
 }
 
-const STRIKES: Record<number, (target: BattleCard) => boolean> = {
+type StrikeTarget = Pick<BattleCard, "quality" | "flower_color">;
+
+const STRIKES: Record<number, (target: StrikeTarget) => boolean> = {
   17: (c) => c.quality === 3,
   24: (c) => c.quality === 2,
   25: (c) => c.quality === 4,
@@ -55,7 +57,7 @@ const STRIKES: Record<number, (target: BattleCard) => boolean> = {
 };
 
 /** Whether `skill` is a strike that beats `target`; false for any other skill. */
-export function strikeHits(skill: number, target: BattleCard): boolean {
+export function strikeHits(skill: number, target: StrikeTarget): boolean {
   const hits = STRIKES[skill];
   return hits?.(target) ?? false;
 }
