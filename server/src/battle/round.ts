@@ -350,9 +350,10 @@ function swapsCards(skills: readonly number[] | null, asFollower: boolean): bool
   return false;
 }
 
-/** What the clash reads of a card. */
+/** What the clash reads of a card; a card seen only as a record is not silenced. */
 export type ClashCard = Pick<BattleCard, "point" | "num" | "level" | "quality" | "flower_color"> & {
   skills: readonly number[];
+  silenced?: boolean;
 };
 
 /** One side's card in a plain clash: its card, the faces in its graveyard, its pending bonus. */
@@ -380,8 +381,10 @@ export function plainClashOutcome(
   let leadNum = lead.num;
   let followNum = follow.num + follower.bonus;
   // The leader's silence catches the follower's card as it lands; else the follower's silences.
-  const followSilenced = lead.skills.includes(Skill.SILENCE);
-  const leadSilenced = !followSilenced && follow.skills.includes(Skill.SILENCE);
+  const followSilenced =
+    follow.silenced === true || (lead.silenced !== true && lead.skills.includes(Skill.SILENCE));
+  const leadSilenced =
+    lead.silenced === true || (!followSilenced && follow.skills.includes(Skill.SILENCE));
   let leadStrikes = false;
   let followStrikes = false;
   if (!leadSilenced) {
