@@ -100,11 +100,25 @@ describe("rename", () => {
 });
 
 describe("avatar picker", () => {
-  const list = () => node("Canvas/UINode/ChangeHead/panel/view/UINode");
+  const picker = "Canvas/UINode/SeeDetail/UINode/ChangeHead";
+  const list = () => node(`${picker}/panel/view/UINode`);
   const files = ["/avatars/01.png", "/avatars/02.png", PLAYER.head];
 
+  /** The header avatar opens the own player detail page, whose avatar opens the picker. */
   async function openPicker(): Promise<void> {
-    tap(node("Canvas/Top/OpenDetail"));
+    if (!GameSetting.mainManager?.UINode?.getChildByName("SeeDetail")) {
+      tap(node("Canvas/Top/OpenDetail"));
+      expect(h.server.received.at(-1)).toMatchObject({
+        action: "user.get.info.and.active.deck",
+        payload: { uid: PLAYER.uuid },
+      });
+      h.server.last.answer("user.get.info.and.active.deck", {
+        user_info: { name: PLAYER.name, avatar: PLAYER.head },
+        active_deck: { cards: [] },
+      });
+      await h.step(0.1);
+    }
+    tap(node("Canvas/UINode/SeeDetail/panel/headFrame"));
     expect(h.server.received.at(-1)).toEqual({
       type: 1,
       action: "user.get.avatars.list",
@@ -126,17 +140,21 @@ describe("avatar picker", () => {
       [files[1], false],
       [files[2], true],
     ]);
-    expect(h.server.received).toHaveLength(1);
+    expect(h.server.received).toHaveLength(2);
     tap(items[1].node);
     expect(h.server.received.at(-1)?.payload).toEqual({ avatar: files[1] });
     h.images.requested.length = 0;
     h.server.last.answer("user.update.info", { avatar: files[1] });
     await h.step(0.1);
     expect(GameSetting.playerData.mainData.head).toBe(files[1]);
-    expect(h.images.requested).toEqual([`${IMAGE_SERVER}${files[1]}`]);
-    expect(node("Canvas/Top/headWindow/head").getComponent(Sprite)?.spriteFrame?.key).toBe(
-      `${IMAGE_SERVER}${files[1]}`,
-    );
+    // The header and the open detail page both show the new avatar.
+    expect(new Set(h.images.requested)).toEqual(new Set([`${IMAGE_SERVER}${files[1]}`]));
+    for (const head of [
+      "Canvas/Top/headWindow/head",
+      "Canvas/UINode/SeeDetail/panel/headWindow/head",
+    ]) {
+      expect(node(head).getComponent(Sprite)?.spriteFrame?.key).toBe(`${IMAGE_SERVER}${files[1]}`);
+    }
     expect(JSON.parse(h.storage.getItem("LocalData") ?? "").u).toBe(PLAYER.uuid);
   });
 
@@ -144,7 +162,7 @@ describe("avatar picker", () => {
     h.images.missing.add(`${IMAGE_SERVER}${files[0]}`);
     await openPicker();
     expect(h.logged("图片加载失败：")).toHaveLength(1);
-    tap(node("Canvas/UINode/ChangeHead/panel/close"));
+    tap(node(`${picker}/panel/close`));
     await h.step(0.1);
     expect(GameSetting.userHead.map((e) => e.id)).toEqual([files[1], files[2]]);
     h.images.requested.length = 0;

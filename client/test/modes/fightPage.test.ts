@@ -4,8 +4,6 @@ import { director } from "../../src/engine/director.ts";
 import { Label } from "../../src/engine/widgets/Label.ts";
 import { Sprite } from "../../src/engine/widgets/Sprite.ts";
 import { Toggle } from "../../src/engine/widgets/Toggle.ts";
-import { AllTips } from "../../src/lobby/dialogs.ts";
-import { COMING_SOON } from "../../src/lobby/MainManager.ts";
 import { StartGame } from "../../src/modes/StartGame.ts";
 import { GameSetting } from "../../src/Scripts/GameSetting.ts";
 import { type Harness, startHarness } from "../support/harness.ts";
@@ -131,13 +129,14 @@ describe("fight page", () => {
     expect(h.server.actions).not.toContain("game.user.draw.everyday.task.award");
   });
 
-  it("shows 敬请期待 for the deck chooser, opens the loot page from the chests, and closes", async () => {
+  it("opens the deck chooser, the loot page from the chests, and closes", async () => {
     const lobby = await openFightPage(h);
     answerFightPage(h);
     tap(node(`${PAGE}/panel/choose`));
-    const dialog = lobby.UINode?.children.at(-1);
-    expect(dialog?.getComponent(AllTips)?.message?.text).toBe(COMING_SOON);
-    dialog?.destroy();
+    await h.step(0);
+    const chooser = node(`${PAGE}/ChooseSkin`);
+    expect(lastRequest(h, "user.get.deck.skins.list").payload).toEqual({});
+    chooser.destroy();
     await h.step(0);
     tap(node(`${PAGE}/panel/box`));
     await h.step(0);
