@@ -3,6 +3,7 @@
 import { chestSkeleton, openBoxArt } from "../art/index.ts";
 import type { ClientCard } from "../data/card.ts";
 import type { Skeleton } from "../engine/animation/Skeleton.ts";
+import type { SpriteFrame } from "../engine/assets.ts";
 import { Component } from "../engine/Component.ts";
 import { Prefab } from "../engine/director.ts";
 import {
@@ -300,4 +301,16 @@ function build(): Node {
   return root;
 }
 
-export const openBoxPrefab = new Prefab("OpenBox", build);
+/** Every picture of the screen's art and its chest, found in nested lists and records. */
+function framesIn(value: unknown): SpriteFrame[] {
+  if (typeof value !== "object" || value === null) return [];
+  if ("key" in value && "source" in value) return [value as SpriteFrame];
+  return Object.values(value).flatMap(framesIn);
+}
+
+/** The screen's pictures (full-screen star layers and flash among them), for warming ahead. */
+function assets(): readonly SpriteFrame[] {
+  return [...framesIn(openBoxArt), ...Object.values(chestSkeleton.frames)];
+}
+
+export const openBoxPrefab = new Prefab("OpenBox", build, assets);

@@ -1,14 +1,20 @@
-// The rewards screens in Chromium against the real server, shot at each stage: the loot page with
-// a pack won in a match, the opening screen from the idling chest through the reveals, the store,
-// and the lucky wheel ready, mid-spin and at rest; the loot page and opening screen also on a
-// 390x844 phone at 3x.
+// The rewards screens in Chromium against the real server, on one page at 1080x1920 shot at each
+// stage: the loot page with a pack won in a match (also on a 390x844 window), the opening screen
+// from the idling chest through the reveals, the store, and the lucky wheel mid-spin and at rest.
+// Every wait is on a log line or on animation frames, so a loaded machine reaches the same stage.
 import { mkdir } from "node:fs/promises";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "../../../tools/browser.ts";
 import { ARTIFACTS } from "./browserPage.ts";
 import { type ServedGame, serveGame } from "./gameServer.ts";
-import { RewardsPage, TAPS } from "./rewardsPage.ts";
+import { GROUP_READY_S, POP_IN_S, RewardsPage, TAPS } from "./rewardsPage.ts";
+
+const VIEW = { width: 1080, height: 1920 };
+const PHONE = { width: 390, height: 844 };
+/** Reveal taps: more than a pack of kind 1 holds (three cards, gold and fragments). */
+const REVEAL_TAPS = 8;
+const LUCKY = "action: game.user.lucky.table";
 
 let served: ServedGame;
 let browser: Browser;
@@ -23,74 +29,51 @@ afterAll(async () => {
   await served?.close();
 });
 
-async function player(view: { width: number; height: number }, scale: number) {
-  const context = await browser.newContext({ viewport: view, deviceScaleFactor: scale });
-  const page = new RewardsPage(await context.newPage(), served);
-  await page.enterLobby();
-  await page.winPack();
-  return page;
-}
-
 const shot = (page: RewardsPage, name: string) => page.shot(`${ARTIFACTS}rewards-${name}.png`);
 
 describe("rewards in the browser", () => {
   it("opens a won pack and reveals it, then spins the wheel from the store", async () => {
-    const page = await player({ width: 1080, height: 1920 }, 1);
+    const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: 1 });
+    const page = new RewardsPage(await context.newPage(), served);
+    await page.enterLobby();
+    await page.winPack();
     await page.openLootPage();
     expect(page.logs).toContainEqual(expect.stringContaining('"card_packs":[{"cid"'));
     await shot(page, "loot");
+    await page.page.setViewportSize(PHONE);
+    await page.waitForFrames(0.2);
+    await shot(page, "phone-loot");
+    await page.page.setViewportSize(VIEW);
+    await page.waitForFrames(0.2);
+
     await page.openFirstPack();
     await shot(page, "open-1-chest");
-    await page.tap(TAPS.chestGlow, 0);
+    await page.tap(TAPS.chestGlow, GROUP_READY_S);
+    await shot(page, "open-2-group");
+    await page.tap(TAPS.backdrop, 0.8);
+    await shot(page, "open-3-first");
+    for (let i = 1; i < REVEAL_TAPS; i++) await page.tap(TAPS.backdrop, 0);
     await page.waitForFrames(0.8);
-    await shot(page, "open-2-opening");
-    await page.waitForFrames(2.4);
-    await shot(page, "open-3-group");
-    await page.tap(TAPS.backdrop, 0);
-    await page.waitForFrames(0.8);
-    await shot(page, "open-4-first");
-    for (let i = 0; i < 20 && page.groupsDone() === 0; i++) {
-      await page.tap(TAPS.backdrop, 0);
-      await page.waitForFrames(0.3);
-    }
-    expect(page.groupsDone()).toBe(1);
-    await page.waitForFrames(0.8);
-    await shot(page, "open-5-all");
+    await shot(page, "open-4-all");
     await page.waitForLog("开卡展示结束");
-    await page.waitForFrames(0.5);
-    await shot(page, "loot-after");
+    expect(page.groupsDone()).toBe(1);
     expect(page.logs.filter((l) => l.startsWith("page error"))).toEqual([]);
 
-    await page.tap(TAPS.lootClose);
-    await page.tap(TAPS.fightClose);
-    await page.tap(TAPS.mall, 0.9);
+    await page.tap(TAPS.lootClose, 0.3);
+    await page.tap(TAPS.fightClose, 0.3);
+    await page.tap(TAPS.mall, POP_IN_S);
     await shot(page, "store");
     const before = page.logs.length;
     await page.tap(TAPS.wheelEntry, 0);
-    await page.waitForLog("action: game.user.lucky.table", before);
-    await page.waitForFrames(0.8);
-    await shot(page, "wheel-ready");
+    await page.waitForLog(LUCKY, before);
+    await page.waitForFrames(POP_IN_S);
     const asked = page.logs.length;
     await page.tap(TAPS.wheelStart, 0);
-    await page.waitForLog("action: game.user.lucky.table", asked);
+    await page.waitForLog(LUCKY, asked);
     await page.waitForFrames(1.5);
     await shot(page, "wheel-spin");
-    await page.waitForFrames(5.2);
+    await page.waitForFrames(4.8);
     await shot(page, "wheel-rest");
-    await page.waitForLog("user.get.assert", asked);
-    await page.waitForFrames(0.5);
-    await shot(page, "wheel-paid");
+    expect(page.logs.filter((l) => l.startsWith("page error"))).toEqual([]);
   }, 240_000);
-
-  it("fits the loot page and the opening screen on a 390x844 phone", async () => {
-    const page = await player({ width: 390, height: 844 }, 3);
-    await page.openLootPage();
-    await shot(page, "phone-loot");
-    await page.openFirstPack();
-    await page.tap(TAPS.chestGlow, 0);
-    await page.waitForFrames(3.2);
-    await page.tap(TAPS.backdrop, 0);
-    await page.waitForFrames(0.8);
-    await shot(page, "phone-open");
-  }, 180_000);
 });

@@ -24,6 +24,13 @@ export const TAPS = {
   wheelStart: { x: 0, y: 130 },
 } as const;
 
+/** Seconds of frames a page takes to pop in (its "PushUI" clip lasts 0.28 s). */
+export const POP_IN_S = 0.4;
+/** From the opening screen's start until its chest idles and the glow takes the tap. */
+export const CHEST_READY_S = 1.5;
+/** From the tap on the chest until the first group's items take taps (2.2 + 0.3 + 0.7 s). */
+export const GROUP_READY_S = 3.3;
+
 export type Point = { readonly x: number; readonly y: number; readonly edge?: "bottom" };
 
 /** A page whose console lines are collected, with taps in design units. */
@@ -86,7 +93,7 @@ export class RewardsPage {
     await this.page.goto(this.served.url);
     await this.waitForLog("所有數據已就位，跳轉場景");
     await this.waitForLog("user.get.assert");
-    await this.waitForFrames(1.5);
+    await this.waitForFrames(0.6);
   }
 
   /** Credits the page's player a won casual match: the full bar earns one pack. */
@@ -113,12 +120,13 @@ export class RewardsPage {
     );
   }
 
-  /** From the lobby to the loot page, showing the pack won. */
+  /** From the lobby to the loot page, showing the pack won (the fight page asks for it). */
   async openLootPage(): Promise<void> {
+    const before = this.logs.length;
     await this.tap(TAPS.fightBanner, 0);
-    await this.waitForFrames(1.2);
-    await this.tap(TAPS.chests, 0);
-    await this.waitForFrames(0.9);
+    await this.waitForLog('"card_packs"', before);
+    await this.waitForFrames(POP_IN_S);
+    await this.tap(TAPS.chests, POP_IN_S);
   }
 
   /** Opens the first pack and waits until the chest idles, ready for the tap. */
@@ -126,7 +134,7 @@ export class RewardsPage {
     const answered = this.logs.length;
     await this.tap(TAPS.firstPackOpen, 0);
     await this.waitForLog("开卡包数据", answered);
-    await this.waitForFrames(2.5);
+    await this.waitForFrames(CHEST_READY_S);
   }
 
   /** Items the last opening revealed so far (the screen logs the last of each group). */
