@@ -53,15 +53,16 @@ function clashCard(record: CardRecord): ClashCard {
 
 /** What the bot works out from its memory, kept until the memory changes. */
 interface Derived {
-  /** Points of the opponent's cards not seen yet, and their mean. */
-  unseen: number[];
-  unseenMean: number;
   /** What the drawn rounds' cards on the table are worth. */
   pot: number;
   myFaces: number;
   theirFaces: number;
-  myClashChurch: CardRecord[];
-  theirClashChurch: CardRecord[];
+}
+
+/** Points of the opponent's cards not seen yet, and their mean. */
+interface Unseen {
+  points: number[];
+  mean: number;
 }
 
 /** What of a graveyard one round can use: its J, Q, K (skill 1) and its top (skill 18). */
@@ -107,6 +108,7 @@ export class Bot {
   private readonly random: RandomState;
   private opponentPoints: number[] = [];
   private derivedCache: Derived | null = null;
+  private unseenCache: Unseen | null = null;
   private tableStack: CardRecord[] = [];
   private myChurch: CardRecord[] = [];
   private theirChurch: CardRecord[] = [];
@@ -148,6 +150,7 @@ export class Bot {
     const theirs = s.player.enemy_hitthe_card;
     if (theirs !== null) this.opponentPoints.push(theirs.point);
     this.derivedCache = null;
+    this.unseenCache = null;
     const table = [mine, theirs].filter((c): c is CardRecord => c !== null);
     if (s.deuce) {
       this.tableStack.push(...table);
@@ -190,23 +193,26 @@ export class Bot {
 
   private derived(): Derived {
     if (this.derivedCache !== null) return this.derivedCache;
-    const unseen = POINTS.slice();
-    for (const p of this.opponentPoints) {
-      const i = unseen.indexOf(p);
-      if (i >= 0) unseen.splice(i, 1);
-    }
     let pot = 0;
     for (const c of this.tableStack) pot += Math.max(0, cardValue(c));
     this.derivedCache = {
-      unseen,
-      unseenMean: unseen.length === 0 ? 8 : unseen.reduce((a, b) => a + b, 0) / unseen.length,
       pot,
       myFaces: countFaces(this.myChurch),
       theirFaces: countFaces(this.theirChurch),
-      myClashChurch: churchForClash(this.myChurch),
-      theirClashChurch: churchForClash(this.theirChurch),
     };
     return this.derivedCache;
+  }
+
+  private unseen(): Unseen {
+    if (this.unseenCache !== null) return this.unseenCache;
+    const points = POINTS.slice();
+    for (const p of this.opponentPoints) {
+      const i = points.indexOf(p);
+      if (i >= 0) points.splice(i, 1);
+    }
+    const mean = points.length === 0 ? 8 : points.reduce((a, b) => a + b, 0) / points.length;
+    this.unseenCache = { points, mean };
+    return this.unseenCache;
   }
 
   /** What the pending bonus and the card's own clash skills add to it. */
@@ -263,7 +269,7 @@ export class Bot {
     const derived = this.derived();
     const concealed = hasSkill(opponent, Skill.CONCEAL);
     const leader: ClashSide = {
-      card: clashCard(concealed ? averageCard(derived.unseenMean) : opponent),
+      card: clashCard(concealed ? averageCard(this.unseen().mean) : opponent),
       faces: derived.theirFaces,
       bonus: 0,
     };
@@ -297,15 +303,14 @@ export class Bot {
    */
   private knownState(opponent: CardRecord, s: BattleSnapshot): BattleState {
     const me = this.side;
-    const derived = this.derived();
-    const average = averageCard(derived.unseenMean);
+    const average = averageCard(this.unseen().mean);
     const concealed = hasSkill(opponent, Skill.CONCEAL);
     const ids = { next: 1 };
     const sides: BattleState["sides"] = [blankSide(), blankSide()];
     const mine = sides[me];
     const theirs = sides[other(me)];
     mine.hand = engineCards(s.player.hand, ids);
-    mine.church = engineCards(derived.myClashChurch, ids);
+    mine.church = engineCards(churchForClash(this.myChurch), ids);
     mine.stack = engineCards(this.tableStack, ids);
     mine.grade = s.player.score.grade;
     mine.bonus = this.pendingBonus;
@@ -313,7 +318,7 @@ export class Bot {
     // One round takes at most the top card of a pile the side cannot see: three are plenty.
     theirs.hand = fillerCards(average, s.enemy.deck_num + 2, ids);
     theirs.deck = fillerCards(average, s.enemy.deck_num, ids);
-    theirs.church = engineCards(derived.theirClashChurch, ids);
+    theirs.church = engineCards(churchForClash(this.theirChurch), ids);
     theirs.grade = s.enemy.grade;
     return {
       rng: 1,
@@ -332,7 +337,8 @@ export class Bot {
    */
   private leadScore(card: CardRecord, s: BattleSnapshot): number {
     const mine = cardValue(card) + this.ownGain(card);
-    const { unseen, pot } = this.derived();
+    const unseen = this.unseen().points;
+    const { pot } = this.derived();
     const below = unseen.filter((p) => p < mine).length / Math.max(1, unseen.length);
     const holds = Math.min(3, unseen.length);
     const safe = hasSkill(card, Skill.BULLY) ? Math.max(below, 0.9) : below ** holds;
