@@ -6,6 +6,7 @@ import { type BattleState, HAND_SIZE, isOver, OVERTIME_ROUND } from "./state.ts"
 import { battleSnapshotSchema, passesSnapshotSchema } from "./wireSchema.ts";
 
 const CARD_COUNT = 26;
+const SIDES: readonly Side[] = [0, 1];
 /** Entries that name a card put on or taken off the table: insight, bully, provoke, shift. */
 const SWAPS = [18, 20, 21, 22];
 
@@ -94,16 +95,6 @@ function recordLook(record: CardRecord): Look {
   );
 }
 
-/** Calls `visit` for every card whose record `side` may see: its hand and graveyard, the table. */
-function eachVisible(state: BattleState, side: Side, visit: (card: BattleCard) => void): void {
-  const own = state.sides[side];
-  for (const pile of [own.hand, own.church]) for (const c of pile) visit(c);
-  for (const s of state.sides) {
-    for (const c of s.stack) visit(c);
-    if (s.played !== null) visit(s.played);
-  }
-}
-
 function isRecord(o: object): boolean {
   return "icon" in o && "point" in o && "flower_color" in o;
 }
@@ -189,9 +180,17 @@ export class InvariantChecker {
     this.seen[side].add(this.lookOfCard(card));
   }
 
+  /** Adds every card whose record `side` may see: its hand and graveyard, the table. */
   private remember(state: BattleState): void {
-    eachVisible(state, 0, (card) => this.see(0, card));
-    eachVisible(state, 1, (card) => this.see(1, card));
+    for (const side of SIDES) {
+      const own = state.sides[side];
+      for (const c of own.hand) this.see(side, c);
+      for (const c of own.church) this.see(side, c);
+      for (const s of state.sides) {
+        for (const c of s.stack) this.see(side, c);
+        if (s.played !== null) this.see(side, s.played);
+      }
+    }
   }
 
   private showBoth(card: BattleCard): void {
@@ -290,21 +289,20 @@ export class InvariantChecker {
   }
 
   private checkCards(state: BattleState, problems: string[]): void {
-    const ids = this.ids;
-    ids.clear();
+    this.ids.clear();
     let count = 0;
     let distinct = 0;
-    const visit = (card: BattleCard) => {
-      count += 1;
-      if (!ids.mark(card.id)) distinct += 1;
-      const start = this.identities[card.id];
-      if (start === undefined || !sameIdentity(start, card)) {
-        problems.push(`card ${card.id} changed identity`);
-      }
-    };
     for (const s of state.sides) {
-      for (const pile of [s.deck, s.hand, s.church, s.stack]) for (const c of pile) visit(c);
-      if (s.played !== null) visit(s.played);
+      for (const pile of [s.deck, s.hand, s.church, s.stack]) {
+        for (const c of pile) {
+          count += 1;
+          if (this.tally(c, problems)) distinct += 1;
+        }
+      }
+      if (s.played !== null) {
+        count += 1;
+        if (this.tally(s.played, problems)) distinct += 1;
+      }
     }
     if (count !== CARD_COUNT || distinct !== CARD_COUNT) {
       problems.push(`cards are not conserved: ${count} cards, ${distinct} distinct`);
@@ -312,6 +310,15 @@ export class InvariantChecker {
     for (const s of state.sides) {
       if (s.hand.length > HAND_SIZE) problems.push("a hand holds more than three cards");
     }
+  }
+
+  /** Marks a card of the state and compares it with its start; whether its id is new. */
+  private tally(card: BattleCard, problems: string[]): boolean {
+    const start = this.identities[card.id];
+    if (start === undefined || !sameIdentity(start, card)) {
+      problems.push(`card ${card.id} changed identity`);
+    }
+    return !this.ids.mark(card.id);
   }
 
   private checkTurn(state: BattleState, problems: string[]): void {
