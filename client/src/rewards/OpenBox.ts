@@ -150,6 +150,8 @@ export class OpenBox extends Component {
   private groupData: unknown[] = [];
   /** The screen's own sound while the chest waits. */
   private ownSound = 0;
+  /** What the opaque backdrop covers, left undrawn until the screen ends. */
+  private covered: Node[] = [];
 
   protected override start(): void {
     const skin = GameSetting.OpenCardData.skin;
@@ -158,7 +160,12 @@ export class OpenBox extends Component {
     this.ownSound = GameSetting.audioManager?.play(OWN_SOUND) ?? 0;
     if (this.black) {
       this.black.opacity = 0;
-      this.black.runAction(fadeTo(0.5, 255));
+      this.black.runAction(
+        sequence(
+          fadeTo(0.5, 255),
+          callFunc(() => this.coverBeneath()),
+        ),
+      );
       this.black.on("touchend", () => this.tapBackdrop());
     }
     for (const glow of [this.innerGlow, this.outerGlow]) glow?.setScale(0);
@@ -245,7 +252,31 @@ export class OpenBox extends Component {
     }, OPEN_TIMES.linger);
   }
 
+  protected override onDestroy(): void {
+    this.uncover();
+  }
+
+  /** Stops drawing every node beneath the screen: the backdrop hides it all. */
+  private coverBeneath(): void {
+    for (let above = this.node; above.parent; above = above.parent) {
+      const siblings = above.parent.children;
+      const at = siblings.indexOf(above);
+      siblings.forEach((sibling, i) => {
+        const beneath =
+          sibling.zIndex < above.zIndex || (sibling.zIndex === above.zIndex && i < at);
+        if (!beneath || !sibling.visible) return;
+        sibling.visible = false;
+        this.covered.push(sibling);
+      });
+    }
+  }
+
+  private uncover(): void {
+    for (const node of this.covered.splice(0)) if (node.isValid) node.visible = true;
+  }
+
   private finish(): void {
+    this.uncover();
     services().logger.info("开卡展示结束");
     GameSetting.audioManager?.resumeMusic();
     this.node.destroy();

@@ -33,6 +33,24 @@ export const GROUP_READY_S = 3.3;
 
 export type Point = { readonly x: number; readonly y: number; readonly edge?: "bottom" };
 
+/**
+ * The page's wait for `seconds` of frames, as a text: a compiled function would carry helpers of
+ * the transpiler (tsx names functions with `__name`) that the page does not have.
+ */
+function framesScript(seconds: number): string {
+  return `new Promise((done) => {
+    let left = ${seconds * 1000};
+    let last = performance.now();
+    const step = (now) => {
+      left -= Math.min(100, now - last);
+      last = now;
+      if (left <= 0) done();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`;
+}
+
 /** A page whose console lines are collected, with taps in design units. */
 export class RewardsPage {
   readonly logs: string[] = [];
@@ -71,21 +89,7 @@ export class RewardsPage {
    * the engine steps its clock), so that a slow, loaded machine still reaches the same stage.
    */
   async waitForFrames(seconds: number): Promise<void> {
-    await this.page.evaluate(
-      (wanted) =>
-        new Promise<void>((done) => {
-          let left = wanted * 1000;
-          let last = performance.now();
-          const step = (now: number) => {
-            left -= Math.min(100, now - last);
-            last = now;
-            if (left <= 0) done();
-            else requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        }),
-      seconds,
-    );
+    await this.page.evaluate(framesScript(seconds));
   }
 
   /** Opens the game as a new player and waits for the lobby with its currencies. */
