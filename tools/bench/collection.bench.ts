@@ -2,7 +2,7 @@
 // (`?profile`) registers a new player, who is given 300 cards through storage; the bench times
 // the tap on the lobby's collection button to the lifted cover (the page's "仓库就位" line), then
 // records the frames while paging forward and back, beside the 16.7 ms of 60 Hz.
-import type { ServedGame } from "../../client/test/e2e/gameServer.ts";
+import { giveCards, variedCard } from "../../client/test/e2e/collectionCards.ts";
 import { serveGame } from "../../client/test/e2e/gameServer.ts";
 import { type Point, RewardsPage } from "../../client/test/e2e/rewardsPage.ts";
 import { launchChromium } from "../browser.ts";
@@ -17,33 +17,6 @@ const COLLECTION: Point = { x: 405, y: -822, edge: "bottom" };
 const NEXT_PAGE: Point = { x: 200, y: -685 };
 const PREVIOUS_PAGE: Point = { x: -120, y: -685 };
 
-/** Gives the page's player `count` cards of every portrait, point, suit, quality and tier. */
-async function giveCards(page: RewardsPage, served: ServedGame, count: number): Promise<void> {
-  const local = await page.page.evaluate(() => localStorage.getItem("LocalData"));
-  const uid = (JSON.parse(local ?? "{}") as { u?: string }).u;
-  await served.game.storage.transaction(async (tx) => {
-    const account = uid ? await tx.accountByUid(uid) : null;
-    const library = account ? await tx.cardLibraryOf(account.id) : null;
-    if (!library) throw new Error("the page's player has no card library");
-    for (let i = 0; i < count; i++) {
-      const second = i % 3 ? [{ behavior: ((i * 7) % 40) + 1 }] : [];
-      await tx.insertCard(
-        library,
-        {
-          icon: (i % 55) + 1,
-          point: (i % 13) + 2,
-          flowerColor: (i % 4) + 1,
-          skills: [{ behavior: (i % 40) + 1 }, ...second],
-          level: 1 + (i % 11),
-          quality: (i % 4) + 1,
-          skillUnlock: i % 5 !== 0,
-        },
-        Date.now(),
-      );
-    }
-  });
-}
-
 export default async function run(): Promise<void> {
   const [served, browser] = await Promise.all([serveGame(), launchChromium()]);
   try {
@@ -52,7 +25,11 @@ export default async function run(): Promise<void> {
     await page.page.goto(`${served.url}/?profile`);
     await page.waitForLog("所有數據已就位，跳轉場景");
     await page.waitForLog("user.get.assert");
-    await giveCards(page, served, OWNED);
+    await giveCards(
+      page.page,
+      served,
+      Array.from({ length: OWNED }, (_, i) => variedCard(i)),
+    );
     const before = page.logs.length;
     const tapped = performance.now();
     await page.tap(COLLECTION, 0);

@@ -180,31 +180,31 @@ function picker(
 }
 
 function build(): Node {
-  const { root, panel } = pageFrame("ChooseSkin", 980, 1500, "出战准备");
+  const { root, panel } = pageFrame("ChooseSkin", 980, 1320, "出战准备");
   const page = root.addComponent(ChooseSkin);
   closeButton(panel, () => page.CloseMe());
-  panel.addChild(labelNode("deckTitle", "选择牌组", 46, { y: 590, bold: true, color: INK }).node);
+  panel.addChild(labelNode("deckTitle", "选择牌组", 46, { y: 500, bold: true, color: INK }).node);
   const decks = picker(
     "group",
     true,
     { width: 620, height: DECK_PITCH },
-    { width: 700, height: 400 },
-    360,
+    { width: 700, height: 300 },
+    320,
   );
   panel.addChild(decks.window);
   panel.addChild(decks.line);
-  panel.addChild(labelNode("skinTitle", "选择皮肤", 46, { y: 100, bold: true, color: INK }).node);
+  panel.addChild(labelNode("skinTitle", "选择皮肤", 46, { y: 90, bold: true, color: INK }).node);
   const skins = picker(
     "skin",
     false,
     { width: SKIN_PITCH, height: 420 },
     { width: 900, height: 440 },
-    -200,
+    -180,
   );
   panel.addChild(skins.window);
   panel.addChild(skins.line);
   panel.addChild(
-    captionButton("sure", button(300, 110, "gold"), "确定", () => page.CloseMe(), { y: -600 }),
+    captionButton("sure", button(300, 110, "gold"), "确定", () => page.CloseMe(), { y: -540 }),
   );
   const cover = waitCover();
   root.addChild(cover);

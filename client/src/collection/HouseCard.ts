@@ -42,6 +42,9 @@ const LONG_PRESS = 0.5;
 const SLOT_LONG_PRESS = 1;
 const SWIPE = 150;
 const SLOT_STAGGER = 0.1;
+const GROUP_PITCH = 96;
+/** Top edge of the deck chooser, just under its toggle. */
+const GROUP_TOP = 596;
 
 /** The pages this one opens, each handed this page as father. */
 export interface HousePages {
@@ -139,10 +142,17 @@ export class HouseCard extends Component {
         this.LoadHaveCards(true);
         if (this.cardGroup) this.cardGroup.active = false;
       });
-      entry.setPosition(0, -60 - i * 96);
+      entry.setPosition(0, -60 - i * GROUP_PITCH);
       father.addChild(entry);
     });
-    father.setContentSize(320, 40 + (houseCards().nowCards?.length ?? 0) * 96);
+    // The chooser hangs under its toggle, as tall as its entries.
+    const height = 24 + Math.max(1, houseCards().nowCards?.length ?? 0) * GROUP_PITCH;
+    father.setContentSize(320, height);
+    father.y = height / 2;
+    if (this.cardGroup) {
+      this.cardGroup.setContentSize(340, height);
+      this.cardGroup.y = GROUP_TOP - height / 2;
+    }
   }
 
   KillAll(): void {
@@ -634,15 +644,9 @@ function build(): Node {
   panel.addChild(pageIndex.node);
   panel.addChild(toolbarButton("BottomGo", "下一页", 200, bottom, () => page.BottomGo()).node);
 
-  const cardGroup = spriteNode("cardGroup", lobbyChrome.dimmer, {
-    x: -110,
-    y: 300,
-    width: 340,
-    height: 640,
-  });
+  const cardGroup = spriteNode("cardGroup", lobbyChrome.dimmer, { x: -110 });
   const groupFather = new Node("groupFather");
   groupFather.setAnchorPoint(0.5, 1);
-  groupFather.y = 300;
   cardGroup.addChild(groupFather);
   cardGroup.active = false;
   cardGroup.zIndex = 8;
