@@ -200,7 +200,7 @@ export class takePrice extends Component {
   }
 }
 
-const SLOT = { x: 220, y: -20, width: 400, height: 600 };
+const SLOT = { x: 220, y: -70, width: 400, height: 600 };
 
 function prizeSlot(panel: Node, k: number, onClaim: () => void): PrizeSlot {
   const slot = spriteNode(`prize${k}`, rowBack(SLOT.width, SLOT.height), {
@@ -219,13 +219,13 @@ function prizeSlot(panel: Node, k: number, onClaim: () => void): PrizeSlot {
   slot.addChild(nameNode);
   const skillLine = new Node("skill");
   skillLine.setPosition(0, -90);
-  const skillIcon = spriteNode("icon", null, { x: -130, width: 60, height: 60 });
+  const skillIcon = spriteNode("icon", null, { x: -100, width: 60, height: 60 });
   skillLine.addChild(skillIcon);
   const skillText = labelNode("text", "", 32, {
-    x: -90,
+    x: -60,
     align: "left",
     color: "#ffe9a0",
-    box: { width: 250, height: 44 },
+    box: { width: 220, height: 44 },
   });
   skillLine.addChild(skillText.node);
   slot.addChild(skillLine);
@@ -243,9 +243,9 @@ function prizeSlot(panel: Node, k: number, onClaim: () => void): PrizeSlot {
 }
 
 function build(): Node {
-  const { root, panel } = pageFrame("takePrice", 960, 1100, "关卡奖励");
+  const { root, panel } = pageFrame("takePrice", 960, 1000, "关卡奖励");
   const page = root.addComponent(takePrice);
-  const say = labelNode("say", "", 38, { y: 380, color: "#ffe9a0", outline: "#24160f" });
+  const say = labelNode("say", "", 38, { y: 320, color: "#ffe9a0", outline: "#24160f" });
   say.maxWidth = 820;
   panel.addChild(say.node);
   const slots = [0, 1].map((k) => prizeSlot(panel, k, () => page.Claim(k)));
