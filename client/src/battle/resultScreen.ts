@@ -4,6 +4,7 @@
 import { lobbyChrome, resultSets, rewardIcons } from "../art/index.ts";
 import { Skeleton } from "../engine/animation/Skeleton.ts";
 import { Node } from "../engine/Node.ts";
+import { FitScreen } from "../engine/widgets/FitScreen.ts";
 import { spriteNode, touchBlocker } from "../game/nodes.ts";
 import { GameSpine } from "./GameSpine.ts";
 import { buildBackdrop } from "./resultBackdrop.ts";
@@ -23,6 +24,7 @@ export function buildResultScreen(): Node {
   const touchNode = touchBlocker("touchNode", null);
   root.addChild(touchNode);
   const back = spriteNode("back", lobbyChrome.dimmer, { width: 1080, height: 1920 });
+  back.addComponent(FitScreen);
   back.active = false;
   root.addChild(back);
   const panelNode = new Node("AllTipsNode");

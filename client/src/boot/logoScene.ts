@@ -7,14 +7,19 @@ import { Animation } from "../engine/animation/Animation.ts";
 import type { SceneDefinition } from "../engine/director.ts";
 import { Node } from "../engine/Node.ts";
 import { Mask } from "../engine/widgets/Mask.ts";
-import { labelNode, sceneCanvas, skeletonNode, spriteNode } from "../game/nodes.ts";
+import { labelNode, pinToEdges, sceneCanvas, skeletonNode, spriteNode } from "../game/nodes.ts";
 import { MainLoad } from "./MainLoad.ts";
 
+/**
+ * The title stands clear above the castle's spires (the castle is drawn in the background, which
+ * covers the screen and so grows on a tall one); the bar, the status line and the advice sit on
+ * the dark hills below the castle and follow the screen's bottom edge.
+ */
 export const LOGO_LAYOUT = {
-  title: { x: 0, y: 260 },
-  bar: { x: 0, y: -600, width: 720, height: 36 },
-  tips: { x: 0, y: -690 },
-  advice: { x: 0, y: -860 },
+  title: { x: 0, y: 400 },
+  bar: { x: 0, y: -720, width: 720, height: 36 },
+  tips: { x: 0, y: -790 },
+  advice: { x: 0, y: -880 },
 } as const;
 
 const BAR = barFrames(LOGO_LAYOUT.bar.width, LOGO_LAYOUT.bar.height);
@@ -69,6 +74,7 @@ function build(): Node {
   advice.lineHeight = 40;
   canvas.addChild(advice.node);
 
+  for (const node of [bar.node, tips.node, advice.node]) pinToEdges(node, "bottom");
   canvas.addComponent(MainLoad, { bar: bar.clips, ani: skeleton, text: tips });
   return root;
 }

@@ -35,7 +35,7 @@ import { buildCameraEff } from "../hud/CameraEff.ts";
 import { AudioManagerGame } from "../lobby/AudioManager.ts";
 import { scaleCurves } from "../lobby/pages.ts";
 import { battleSettingPrefab } from "../lobby/Set.ts";
-import { buttonNode, sceneCanvas, spriteNode } from "./nodes.ts";
+import { buttonNode, pinToEdges, sceneCanvas, spriteNode } from "./nodes.ts";
 
 /** Name of the notice's clip. */
 export const NOTICE_CLIP = "NotYouTurn";
@@ -272,6 +272,8 @@ function build(): Node {
     },
   );
   canvas.addChild(gear.node);
+  // The corner buttons keep to the right edge of a wider screen.
+  for (const button of [emote.node, gear.node]) pinToEdges(button, "right");
   canvas.addChild(FaceRootNode);
 
   const queue = new Node("SkillThread");

@@ -2,6 +2,7 @@
 // name and grade ("enemyRound"), the own name ("myRound"), and the two hand backdrops.
 import { battleHud, lobbyChrome, placeholderPortraits, rowBack } from "../art/index.ts";
 import { Node } from "../engine/Node.ts";
+import { FitScreen } from "../engine/widgets/FitScreen.ts";
 import { Mask } from "../engine/widgets/Mask.ts";
 import { Sprite } from "../engine/widgets/Sprite.ts";
 import { labelNode, spriteNode } from "../game/nodes.ts";
@@ -44,13 +45,14 @@ export function buildPlayerPanels(): PanelParts {
   const backdrop = new Node("HudBack");
   const strip = HUD_LAYOUT.enemyStrip;
   const enemyRound = new Node("enemyRound");
-  enemyRound.addChild(
-    spriteNode("panel", battleHud.enemyRound, {
-      y: strip.y,
-      width: strip.width,
-      height: strip.height,
-    }),
-  );
+  const panel = spriteNode("panel", battleHud.enemyRound, {
+    y: strip.y,
+    width: strip.width,
+    height: strip.height,
+  });
+  // The strip reaches up to the screen's top edge and across its width on any shape.
+  panel.addComponent(FitScreen, { band: "top" });
+  enemyRound.addChild(panel);
   const head = portrait();
   enemyRound.addChild(head.node);
   const enemyName = labelNode("enemyName", "", 40, {
@@ -78,6 +80,7 @@ export function buildPlayerPanels(): PanelParts {
   const enemyBack = spriteNode("enemyBack", rowBack(back.width, back.height), back);
   const own = HUD_LAYOUT.myBack;
   const myBack = spriteNode("myBack", battleHud.myRound, own);
+  myBack.addComponent(FitScreen, { band: "bottom" });
   for (const node of [enemyRound, enemyBack, myBack]) backdrop.addChild(node);
 
   const myRound = new Node("myRound");
