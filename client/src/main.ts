@@ -23,6 +23,17 @@ function fail(text: string, error: unknown): never {
   throw error;
 }
 
+/** The settings delivered beside the page, fetched while WebGL starts (the game's own start). */
+const opensStage = params.get("scene") === "test" || params.get("scene") === "skills";
+const settingsFetch = opensStage
+  ? null
+  : fetch("/settings.json", { cache: "no-store" }).then((response) => {
+      if (!response.ok) throw new Error(`/settings.json: HTTP ${response.status}`);
+      return response.json() as Promise<unknown>;
+    });
+// Marked handled at once; a failure is reported once the backend is up.
+settingsFetch?.catch(() => {});
+
 const backend = await startBackend({
   host: document.body,
   clips: gameClips,
@@ -46,12 +57,8 @@ if (params.get("scene") === "test") {
   const { openSkillStage } = await import("./scenes/skillStage.ts");
   registerGameScenes();
   openSkillStage(params.get("play"), params.has("hold"));
-} else {
-  const settings = await fetch("/settings.json", { cache: "no-store" })
-    .then((response) => {
-      if (!response.ok) throw new Error(`/settings.json: HTTP ${response.status}`);
-      return response.json();
-    })
+} else if (settingsFetch) {
+  const settings = await settingsFetch
     .then(readClientSettings)
     .catch((error: unknown) => fail("无法读取游戏设置，请稍后刷新页面。", error));
   try {

@@ -296,7 +296,9 @@ function build(): Node {
     storePage: storePrefab,
     FindingGame: findingGamePrefab,
   });
-  canvas.addChild(lobbyCentre());
+  // The animated centre and the ticker draw above the still layers (background and bars, which
+  // they do not overlap), so that those form one run the renderer caches as one picture.
+  canvas.addChild(lobbyCentre(), 1);
 
   const audio = new Node("AudioManager");
   audio.addComponent(AudioManager);
@@ -305,7 +307,7 @@ function build(): Node {
   const top = header(manager);
   canvas.addChild(top);
   const tips = ticker();
-  canvas.addChild(tips);
+  canvas.addChild(tips, 1);
   const right = rightColumn(manager);
   canvas.addChild(right.node);
   const under = bottomBar(manager);

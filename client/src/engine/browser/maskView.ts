@@ -11,7 +11,13 @@ type Shape = "none" | "scissor" | "rect" | "ellipse";
 export class MaskView implements Content {
   /** The stencil shape; empty while the scissor clips. */
   readonly display = new Graphics();
-  readonly live = true;
+  /**
+   * The scissor clips in screen space, so a scissor-clipped subtree is never cached; a stencil
+   * shape draws in the node's space and is cached with its panel.
+   */
+  get live(): boolean {
+    return this.#shape === "scissor";
+  }
   readonly #mask: Mask;
   readonly #node: Node;
   readonly #masked: Container;

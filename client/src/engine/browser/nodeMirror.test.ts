@@ -149,4 +149,43 @@ describe("NodeMirror", () => {
     frame();
     expect(mirror.containerOf(panel).isCachedAsTexture).toBe(false);
   });
+
+  it("caches still siblings in a row beside a live one as one layer, in drawing order", () => {
+    const { mirror, root, frame } = setup();
+    const back = child(root, "back");
+    const bars = ["top", "under"].map((name) => {
+      const bar = child(root, name);
+      for (let i = 0; i < 4; i++) child(bar.node, `${name}${i}`);
+      return bar;
+    });
+    const centre = child(root, "centre", true);
+    centre.node.zIndex = 1;
+    const over = child(root, "over");
+    over.node.zIndex = 2;
+
+    for (let i = 0; i < 31; i++) frame();
+    const [layer, live, last] = mirror.containerOf(root).children;
+    expect(layer.children).toEqual([back, ...bars].map((part) => mirror.containerOf(part.node)));
+    expect([live, last]).toEqual([centre, over].map((part) => mirror.containerOf(part.node)));
+    expect(layer.isCachedAsTexture).toBe(true);
+    expect(bars.map((bar) => mirror.containerOf(bar.node).isCachedAsTexture)).toEqual([
+      false,
+      false,
+    ]);
+
+    // A change in one of them draws the layer live again until it has stayed still once more.
+    bars[1].marker.touch();
+    frame();
+    expect(layer.isCachedAsTexture).toBe(false);
+    for (let i = 0; i < 31; i++) frame();
+    expect(layer.isCachedAsTexture).toBe(true);
+
+    // Without a live sibling the children are the parent's own again.
+    centre.node.destroy();
+    frame();
+    frame();
+    expect(mirror.containerOf(root).children).toEqual(
+      [back, ...bars, over].map((part) => mirror.containerOf(part.node)),
+    );
+  });
 });

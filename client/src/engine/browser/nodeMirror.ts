@@ -32,6 +32,17 @@ const CACHE_MIN_CONTENTS = 8;
 /** Frames a subtree must stay unchanged before it is cached. */
 const CACHE_AFTER_FRAMES = 30;
 
+/**
+ * Consecutive still children of a parent that also has live ones (a full-screen background and
+ * the bars over it, beside an animated centre): one container over them, cached as one layer.
+ */
+class StillRun {
+  readonly container = new Container();
+  members: NodeView[] = [];
+  quiet = 0;
+  cached = false;
+}
+
 class NodeView {
   readonly container = new Container();
   revision = -1;
@@ -45,6 +56,13 @@ class NodeView {
   drawn = 0;
   live = false;
   cached = false;
+  /** Runs of still children, each drawn through one container (only beside live children). */
+  runs: StillRun[] = [];
+  /** The run this view's container is in, and whether it was live when the runs were formed. */
+  run: StillRun | null = null;
+  arrangedLive = false;
+  /** Whether the last sync changed anything in the subtree. */
+  changed = false;
 
   constructor(readonly node: Node) {}
 }
@@ -143,16 +161,47 @@ export class NodeMirror {
     }
     let drawn = view.contents.length;
     let live = ownLive;
+    let regroup = false;
+    const blocked = noCache || view.cached || ownLive;
     for (const child of view.children) {
-      if (this.#sync(child, noCache || view.cached || ownLive)) changed = true;
+      child.changed = this.#sync(child, blocked || (child.run?.cached ?? false));
+      if (child.changed) changed = true;
       drawn += child.drawn;
       if (child.live) live = true;
+      if (child.live !== child.arrangedLive) regroup = true;
     }
     view.drawn = drawn;
     view.live = live;
+    if (regroup) this.#arrange(view);
+    for (const run of view.runs) this.#cacheRun(run, blocked);
     if (changed) this.#changed = true;
     this.#cache(view, changed, noCache || view === this.#root);
     return changed;
+  }
+
+  /** Caches a run of still siblings that has stayed still long enough, like a subtree. */
+  #cacheRun(run: StillRun, blocked: boolean): void {
+    const changed = run.members.some((m) => m.changed);
+    run.quiet = changed ? 0 : run.quiet + 1;
+    if (run.cached && (changed || blocked)) {
+      run.cached = false;
+      run.container.cacheAsTexture(false);
+    }
+    if (run.cached || blocked || run.quiet < CACHE_AFTER_FRAMES) return;
+    if (run.members.reduce((sum, m) => sum + m.drawn, 0) < CACHE_MIN_CONTENTS) return;
+    for (const member of run.members) {
+      if (member.cached) {
+        member.cached = false;
+        member.container.cacheAsTexture(false);
+      }
+      this.#uncacheBelow(member);
+    }
+    const parent = run.members[0].node.parent;
+    const [a, b] = parent ? parent.getWorldMatrix() : [1, 0];
+    run.cached = true;
+    run.container.cacheAsTexture({
+      resolution: this.#cacheResolution() * Math.max(0.25, Math.hypot(a, b)),
+    });
   }
 
   /** Caches a subtree that has stayed still long enough; uncaches it when it changes. */
@@ -179,6 +228,12 @@ export class NodeMirror {
   }
 
   #uncacheBelow(view: NodeView): void {
+    for (const run of view.runs) {
+      if (run.cached) {
+        run.cached = false;
+        run.container.cacheAsTexture(false);
+      }
+    }
     for (const child of view.children) {
       if (child.cached) {
         child.cached = false;
@@ -223,23 +278,82 @@ export class NodeMirror {
     this.#arrange(view);
   }
 
-  /** Contents first, then the children in drawing order. */
+  /**
+   * Contents first, then the children in drawing order; beside a live child, two or more still
+   * children in a row go into one run container.
+   */
   #arrange(view: NodeView): void {
-    const wanted: Container[] = [
-      ...view.contents.map((e) => e.content.display),
-      ...view.children.map((c) => c.container),
-    ];
-    const current = view.container.children;
-    if (wanted.length === current.length && wanted.every((c, i) => current[i] === c)) return;
-    view.container.removeChildren();
-    if (wanted.length > 0) view.container.addChild(...wanted);
+    const wanted: Container[] = view.contents.map((e) => e.content.display);
+    const groups = this.#group(view);
+    const runs: StillRun[] = [];
+    for (const group of groups) {
+      if (group.length === 1) {
+        group[0].run = null;
+        wanted.push(group[0].container);
+        continue;
+      }
+      const run = view.runs[runs.length] ?? new StillRun();
+      if (run.members.length !== group.length || run.members.some((m, i) => m !== group[i])) {
+        if (run.cached) {
+          run.cached = false;
+          run.container.cacheAsTexture(false);
+        }
+        run.quiet = 0;
+        run.members = group;
+        place(
+          run.container,
+          group.map((m) => m.container),
+        );
+      }
+      for (const member of group) member.run = run;
+      runs.push(run);
+      wanted.push(run.container);
+    }
+    for (const old of view.runs.slice(runs.length)) {
+      old.container.cacheAsTexture(false);
+      old.container.destroy({ children: false });
+    }
+    view.runs = runs;
+    place(view.container, wanted);
+  }
+
+  /** The children in drawing order, still ones in a row grouped when a live one is among them. */
+  #group(view: NodeView): NodeView[][] {
+    for (const child of view.children) child.arrangedLive = child.live;
+    if (!view.children.some((c) => c.live)) return view.children.map((c) => [c]);
+    const groups: NodeView[][] = [];
+    let still: NodeView[] | null = null;
+    for (const child of view.children) {
+      if (child.live) {
+        still = null;
+        groups.push([child]);
+      } else if (still) {
+        still.push(child);
+      } else {
+        still = [child];
+        groups.push(still);
+      }
+    }
+    return groups;
   }
 
   #destroy(view: NodeView): void {
     for (const child of view.children) if (!child.node.isValid) this.#destroy(child);
     for (const entry of view.contents) entry.content.destroy();
     if (view.cached) view.container.cacheAsTexture(false);
+    for (const run of view.runs) {
+      if (run.cached) run.container.cacheAsTexture(false);
+      run.container.destroy({ children: false });
+    }
     view.container.destroy({ children: false });
     this.#views.delete(view.node);
   }
+}
+
+/** Makes `children` the container's children, in order, touching it only when they differ. */
+function place(container: Container, children: readonly Container[]): void {
+  const current = container.children;
+  if (children.length === current.length && children.every((c, i) => current[i] === c)) return;
+  container.removeChildren();
+  if (children.length > 0) container.addChild(...children);
 }
