@@ -5,6 +5,7 @@ import type { Node } from "../../src/engine/Node.ts";
 import { Label } from "../../src/engine/widgets/Label.ts";
 import { sceneCanvas } from "../../src/game/nodes.ts";
 import { FightTo } from "../../src/modes/FightTo.ts";
+import { PushSuccess } from "../../src/notices/PushSuccess.ts";
 import { GameSetting, type RouteType } from "../../src/Scripts/GameSetting.ts";
 import { EventManager } from "../../src/Scripts/NewScript/EventManager.ts";
 import { type Harness, startHarness } from "../support/harness.ts";
@@ -41,8 +42,9 @@ describe("versus curtain", () => {
       await h.step(0);
       expect(director.sceneName).toBe(scene);
       expect(curtains()).toEqual([first]);
-      const top = [...(director.scene?.drawOrder ?? [])].at(-1);
-      expect(top?.name).toBe("fight");
+      // Above everything of the scene; only the notice banner is meant to slide in over it.
+      const order = (director.scene?.drawOrder ?? []).filter((c) => !c.getComponent(PushSuccess));
+      expect(order.at(-1)?.name).toBe("fight");
     }
     // Still listening after the switches: one close, one notice.
     expect(await close("backToMain")).toEqual(["wardEnd"]);
