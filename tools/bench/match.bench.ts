@@ -5,6 +5,7 @@
 // 3. ever more logged-in players beating every 5 s, in steps of 1,000, several windows a level,
 //    up to the number at which the 99th percentile of the heartbeat's answer time passes 50 ms.
 // The reference is OpenSSL's RSA-2048 private-operation rate on one core, taken in this run.
+// BENCH_MATCH=capacity,human,beats picks parts; BENCH_BEATS_FROM starts the sweep higher.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -150,7 +151,8 @@ async function heartbeats(): Promise<void> {
   let held = 0;
   await withServer(async (server, driver) => {
     let players = 0;
-    for (let level = BEAT_STEP; level <= top; level += BEAT_STEP) {
+    const from = Number(process.env.BENCH_BEATS_FROM ?? BEAT_STEP);
+    for (let level = from; level <= top; level += BEAT_STEP) {
       await driver.add(level - players, BEAT_MS);
       players = level;
       await sleep(BEAT_MS);
@@ -175,7 +177,8 @@ async function heartbeats(): Promise<void> {
 export default async function matchBench(): Promise<void> {
   const rsa = opensslRate(1);
   console.log(referenceLine("openssl speed rsa2048, one core", rsa));
-  await matches(1e6 / rsa);
-  await humanPlayers();
-  await heartbeats();
+  const parts = (process.env.BENCH_MATCH ?? "capacity,human,beats").split(",");
+  if (parts.includes("capacity")) await matches(1e6 / rsa);
+  if (parts.includes("human")) await humanPlayers();
+  if (parts.includes("beats")) await heartbeats();
 }

@@ -5,7 +5,7 @@
 // leaves (`settle`). Messages that never become a request (an undecryptable body) are written
 // in batches (group commit) every few milliseconds; so are heartbeats, which change nothing
 // stored and take effect only once their batch is written (`written`). The check itself is a
-// read of committed burns besides those held here. Until written, burns are held here, so
+// read, outside any transaction, of the stored burns besides those held here. Until written, burns are held here, so
 // duplicates are caught meanwhile; at most `maxPending` wait, and beyond that new messages are
 // dropped, since their burns could not be kept.
 import { type Storage, StorageFailure, type StorageTx } from "../storage/storage.ts";
@@ -55,7 +55,7 @@ export class BurntSeals {
     this.pending.set(key, digest);
     let burnt: boolean;
     try {
-      burnt = await this.storage.reads.sealBurnt(digest);
+      burnt = await this.storage.read((reads) => reads.sealBurnt(digest));
     } catch (error) {
       this.pending.delete(key);
       // Without storage no burn can be checked: the message is dropped.

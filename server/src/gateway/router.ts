@@ -171,11 +171,9 @@ export class Router {
   ): Promise<Outcome> {
     await this.seals?.written(seal);
     const now = this.now();
-    const session = await findSession(
-      this.storage.reads,
-      envelope.token,
-      now,
-      this.activity ?? undefined,
+    const activity = this.activity ?? undefined;
+    const session = await this.storage.read((reads) =>
+      findSession(reads, envelope.token, now, activity),
     );
     if (!session) return { error: ERRORS.invalidToken };
     this.activity?.touch(session, now);

@@ -299,7 +299,7 @@ export interface StorageHealth {
   succeeded(): void;
 }
 
-/** Reads outside any transaction, at once: each sees only what has been committed. */
+/** Reads that need no transaction of their own (see `Storage.read`). */
 export interface StorageReads {
   sessionByTokenHash(tokenHash: Uint8Array): Promise<Session | null>;
   /** Whether the digest of a message's key and IV has been recorded. */
@@ -307,7 +307,11 @@ export interface StorageReads {
 }
 
 export interface Storage {
-  readonly reads: StorageReads;
+  /**
+   * Runs `work` between two transactions, without one of its own: it sees what has been
+   * committed and writes nothing, so it costs no write lock and no commit.
+   */
+  read<T>(work: (reads: StorageReads) => Promise<T>): Promise<T>;
   /**
    * Runs `work` in one transaction: committed when it resolves, rolled back when it throws.
    * A failure of the database itself rejects with a `StorageFailure`.

@@ -72,7 +72,7 @@ describe("a full disk", () => {
       },
     } as unknown as StorageTx;
     const storage: Storage = {
-      reads: { sealBurnt: async () => false, sessionByTokenHash: async () => null },
+      read: (work) => work({ sealBurnt: async () => false, sessionByTokenHash: async () => null }),
       transaction: (work) => work(tx),
       close: async () => {},
     };

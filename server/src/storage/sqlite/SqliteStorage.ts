@@ -329,6 +329,7 @@ function statements(db: Db) {
     ),
     sessionByHash: db.prepare("SELECT * FROM sessions WHERE token_hash = ?"),
     touchSession: db.prepare("UPDATE sessions SET last_seen = ? WHERE token_hash = ?"),
+    sealBurnt: db.prepare("SELECT 1 FROM burnt_seals WHERE digest = ?").pluck(),
     deleteSessionsOf: db.prepare("DELETE FROM sessions WHERE account_id = ?"),
     pruneSessions: db.prepare("DELETE FROM sessions WHERE created_at < ? OR last_seen < ?"),
     burnSeal: db.prepare("INSERT OR IGNORE INTO burnt_seals (digest, keep_until) VALUES (?, ?)"),
@@ -805,22 +806,16 @@ class SqliteTx implements StorageTx {
   }
 }
 
-/** Reads on a connection of their own that never writes, so they see committed rows only. */
+/** Reads run by `SqliteStorage.read`, between transactions. */
 class SqliteReads implements StorageReads {
-  private readonly session: Database.Statement;
-  private readonly seal: Database.Statement;
-
-  constructor(db: Db) {
-    this.session = db.prepare("SELECT * FROM sessions WHERE token_hash = ?");
-    this.seal = db.prepare("SELECT 1 FROM burnt_seals WHERE digest = ?").pluck();
-  }
+  constructor(private readonly s: ReturnType<typeof statements>) {}
 
   async sessionByTokenHash(tokenHash: Uint8Array): Promise<Session | null> {
-    return toSession(this.session.get(Buffer.from(tokenHash)) as SessionRow | undefined);
+    return toSession(this.s.sessionByHash.get(Buffer.from(tokenHash)) as SessionRow | undefined);
   }
 
   async sealBurnt(digest: Uint8Array): Promise<boolean> {
-    return this.seal.get(Buffer.from(digest)) !== undefined;
+    return this.s.sealBurnt.get(Buffer.from(digest)) !== undefined;
   }
 }
 
@@ -828,7 +823,7 @@ class SqliteReads implements StorageReads {
 const CHECKPOINT_EVERY_MS = 1000;
 
 export class SqliteStorage implements Storage {
-  readonly reads: StorageReads;
+  private readonly reads: SqliteReads;
   private readonly tx: SqliteTx;
   private readonly control: ReturnType<typeof statements>;
   private queue: Promise<unknown> = Promise.resolve();
@@ -836,14 +831,13 @@ export class SqliteStorage implements Storage {
 
   private constructor(
     private readonly db: Db,
-    private readonly readDb: Db,
     file: string,
     now: () => number,
     private readonly health: StorageHealth | null,
   ) {
     this.control = statements(db);
     this.tx = new SqliteTx(this.control, now);
-    this.reads = new SqliteReads(readDb);
+    this.reads = new SqliteReads(this.control);
     this.checkpointer = new Checkpointer(file, CHECKPOINT_EVERY_MS, (error) =>
       health?.failed(new StorageFailure(`checkpoint failed: ${error.message}`, error.code)),
     );
@@ -874,10 +868,18 @@ export class SqliteStorage implements Storage {
       db.close();
       throw error;
     }
-    const readDb = new Database(file, { fileMustExist: true });
-    readDb.pragma("query_only = ON");
-    readDb.pragma("busy_timeout = 5000");
-    return new SqliteStorage(db, readDb, file, now, health);
+    return new SqliteStorage(db, file, now, health);
+  }
+
+  read<T>(work: (reads: StorageReads) => Promise<T>): Promise<T> {
+    const run = async () => {
+      try {
+        return await work(this.reads);
+      } catch (error) {
+        throw this.failedWith(error);
+      }
+    };
+    return this.queued(run);
   }
 
   transaction<T>(work: (tx: StorageTx) => Promise<T>): Promise<T> {
@@ -901,6 +903,11 @@ export class SqliteStorage implements Storage {
       for (const callback of callbacks) callback();
       return result;
     };
+    return this.queued(run);
+  }
+
+  /** One transaction (or read) at a time, in the order asked for. */
+  private queued<T>(run: () => Promise<T>): Promise<T> {
     const result = this.queue.then(run, run);
     this.queue = result.catch(() => undefined);
     return result;
@@ -926,7 +933,6 @@ export class SqliteStorage implements Storage {
   async close(): Promise<void> {
     await this.queue;
     await this.checkpointer.close();
-    this.readDb.close();
     this.db.close();
   }
 }
