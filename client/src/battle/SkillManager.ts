@@ -54,6 +54,8 @@ export interface Pair {
 }
 
 export type SideName = "me" | "enemy";
+/** A side's deck or graveyard ("church"). */
+export type PileName = "deck" | "church";
 
 /** Most projectiles one spur launches; a larger gain still shows its whole number. */
 export const MAX_SPUR_SHOTS = 5;
@@ -68,28 +70,15 @@ const FZ_COUNT = 3;
 const FZ_PLACE = { enemyLeads: { x: 400, y: 210 }, meLeads: { x: 400, y: -205 } };
 /** Height of a pending-bonus marker on its hand card: over the card's upper edge. */
 const JL_RISE = 165;
-/** Where spur projectiles come from: the sponsor's graveyard corner. */
-const SPUR_ORIGIN: Record<SideName, Vec2> = {
-  me: { x: 195, y: -475 },
-  enemy: { x: 205, y: 810 },
+/** The piles' places when the scoreboard shows no counter for them. */
+export const PILE_CORNERS: Record<SideName, Record<PileName, Vec2>> = {
+  me: { church: { x: 200, y: -470 }, deck: { x: -200, y: -450 } },
+  enemy: { church: { x: 200, y: 800 }, deck: { x: -200, y: 800 } },
 };
 /** The own hand's sweep line. */
 const OWN_SWEEP_Y = -730;
-/** Reinforce: graveyard, two bends, deck. */
-const REINFORCE_PATH = {
-  me: [
-    { x: 200, y: -470 },
-    { x: 285, y: -250 },
-    { x: -100, y: -175 },
-    { x: -200, y: -470 },
-  ],
-  enemy: [
-    { x: 200, y: 800 },
-    { x: 285, y: 535 },
-    { x: -100, y: 430 },
-    { x: -200, y: 800 },
-  ],
-} as const;
+/** Reinforce: how far the card lifts off the graveyard and bends before the deck (toward its side). */
+const REINFORCE_BENDS = { lift: { x: 40, y: 230 }, dive: { x: -140, y: 200 } };
 
 const GREEN = "<outline color=#4AA210 width=2><color=#7FE73A>+";
 const RED = "<outline color=#B33717 width=2><color=#FF6037>";
@@ -144,6 +133,17 @@ export class SkillManager extends Component {
   at(node: Node): Vec2 {
     const layer = this.SkillBron;
     const world = node.getWorldPosition();
+    return layer ? layer.convertToNodeSpaceAR(world) : world;
+  }
+
+  /** Where a side's pile shows (its scoreboard counter), on `layer` (the effects layer). */
+  pileAt(side: SideName, pile: PileName, layer: Node | null = this.SkillBron): Vec2 {
+    const mine = side === "me";
+    const value =
+      pile === "deck" ? (mine ? this.myCards : this.enemyCards) : mine ? this.myDie : this.enemyDie;
+    const counter = value?.parent;
+    if (!counter) return PILE_CORNERS[side][pile];
+    const world = counter.getWorldPosition();
     return layer ? layer.convertToNodeSpaceAR(world) : world;
   }
 
@@ -351,7 +351,7 @@ export class SkillManager extends Component {
         done();
         return;
       }
-      const origin = SPUR_ORIGIN[side];
+      const origin = this.pileAt(side, "church");
       const u = side === "me" ? 1 : -1;
       const target = this.at(card.node);
       this.volley(
@@ -865,7 +865,13 @@ export class SkillManager extends Component {
   ZY(sponsor: Card | null, done: () => void, mine: boolean): void {
     this.RoundEff(23, sponsor, () => {
       playSound("reinforce");
-      const [start, p1, p2, end] = REINFORCE_PATH[mine ? "me" : "enemy"];
+      const side = mine ? "me" : "enemy";
+      const start = this.pileAt(side, "church");
+      const end = this.pileAt(side, "deck");
+      const u = mine ? -1 : 1;
+      const { lift, dive } = REINFORCE_BENDS;
+      const p1 = { x: start.x + lift.x, y: start.y + lift.y * u };
+      const p2 = { x: end.x + dive.x, y: end.y + dive.y * u };
       this.AniOfUI(mine ? this.myDie : this.enemyDie);
       const card = this.place("ZyEff", start);
       card.scale = 0;

@@ -17,6 +17,7 @@ import type { Card } from "./Card.ts";
 import { cardCopy, liftCard, moveOnto } from "./copies.ts";
 import { GiveEnemyCard1 } from "./dealing.ts";
 import type { Manager } from "./Manager.ts";
+import { PILE_CORNERS, type PileName, skillManager } from "./SkillManager.ts";
 
 const BACK_TIME = 0.25;
 /** Where a card returned to a full hand waits for the forced play that frees a slot. */
@@ -25,17 +26,17 @@ const PILE_TIME = 0.4;
 const PILE_SPIN = 250;
 const DECK_TIME = 0.6;
 
-/** A pile's corner (where its cards come from) and the midpoint an incoming card stops at. */
-const PILES: Record<"enemy" | "own", Record<"church" | "deck", { corner: Vec2; mid: Vec2 }>> = {
-  enemy: {
-    church: { corner: { x: 200, y: 800 }, mid: { x: 340, y: 470 } },
-    deck: { corner: { x: -200, y: 800 }, mid: { x: -350, y: 480 } },
-  },
-  own: {
-    church: { corner: { x: 200, y: -470 }, mid: { x: 340, y: -200 } },
-    deck: { corner: { x: -200, y: -450 }, mid: { x: -350, y: -150 } },
-  },
-};
+/** How far from its pile an incoming card stops, toward its side's edge, before it lands. */
+const PILE_STOP = { x: -40, y: 230 };
+
+/** A pile's place (its scoreboard counter) and the point an incoming card stops at. */
+function pileOf(m: Manager, enemy: boolean, pile: PileName): { corner: Vec2; mid: Vec2 } {
+  const s = skillManager();
+  const side = enemy ? "enemy" : "me";
+  const corner = s ? s.pileAt(side, pile, m.nodeME) : PILE_CORNERS[side][pile];
+  const u = enemy ? 1 : -1;
+  return { corner, mid: { x: corner.x + PILE_STOP.x, y: corner.y + PILE_STOP.y * u } };
+}
 
 /** A played card flies back: the own into hand slot `slot`, the opponent's to its hand. */
 export function BackThrowCard(m: Manager, slot: number, own: boolean): void {
@@ -140,7 +141,7 @@ export function DcChange(
     m.next();
     return;
   }
-  const pile = PILES[enemy ? "enemy" : "own"][deck ? "deck" : "church"];
+  const pile = pileOf(m, enemy, deck ? "deck" : "church");
   playSound("showCard");
   const incoming = fromPile(m, record, pile.corner, enemy);
   incoming.node.runAction(
@@ -183,6 +184,6 @@ export function BHFChange(m: Manager, record: CardRecord, enemy: boolean): void 
     return;
   }
   playSound("showCard");
-  const copy = fromPile(m, record, PILES[enemy ? "enemy" : "own"].deck.corner, enemy);
+  const copy = fromPile(m, record, pileOf(m, enemy, "deck").corner, enemy);
   landOn(m, copy, view, DECK_TIME);
 }

@@ -47,6 +47,8 @@ function chosenFamilies(choice: string | undefined): Record<string, readonly str
   };
 }
 const FAMILIES = chosenFamilies(process.env.SKILL_SHEETS);
+/** The most a fixture may take, to its shot, on a loaded machine. */
+const FIXTURE_TIMEOUT_MS = 45_000;
 
 /**
  * Milliseconds after the first effect node appears: the visual at its height (a strike's blade
@@ -70,47 +72,53 @@ function sheetHtml(shots: readonly { name: string; png: Buffer }[]): string {
 }
 
 describe("skill stage", () => {
-  it("plays every family's skills and shoots each at its peak", async () => {
-    const { page, logs } = await openLogged(
-      env.browser,
-      `${env.client.url}/?scene=skills`,
-      "skill stage ready",
-    );
-    const waitFor = async (texts: readonly string[], from: number, ms: number) => {
-      for (let t = 0; t < ms; t += 25) {
-        const line = logs.slice(from).find((l) => texts.some((text) => l.includes(text)));
-        if (line) return line;
-        await page.waitForTimeout(25);
-      }
-      return null;
-    };
-    for (const [family, names] of Object.entries(FAMILIES)) {
-      const shots: { name: string; png: Buffer }[] = [];
-      for (const name of names) {
-        const from = logs.length;
-        await page.goto(`${env.client.url}/?scene=skills&hold=1&play=${encodeURIComponent(name)}`);
-        const effect = `skill stage effect of ${name}`;
-        const marker = `skill stage marker of ${name}`;
-        const done = `skill stage done ${name}`;
-        const first = await waitFor([effect, marker, done], from, 30_000);
-        expect(first, name).not.toBeNull();
-        // A card move has no effect node: it is at its height a while after its trigger marker.
-        const seen = first?.includes(marker) ? await waitFor([effect], from, MOVE_MS) : first;
-        if (seen?.includes(effect)) await page.waitForTimeout(PEAK_MS[family] ?? DEFAULT_PEAK_MS);
-        shots.push({ name, png: await page.screenshot() });
-      }
-      const sheet = await env.browser.newPage();
-      await sheet.setContent(sheetHtml(shots));
-      await writeFile(
-        `${ARTIFACTS}skills-${family}.png`,
-        await sheet.screenshot({ fullPage: true }),
+  it(
+    "plays every family's skills and shoots each at its peak",
+    async () => {
+      const { page, logs } = await openLogged(
+        env.browser,
+        `${env.client.url}/?scene=skills`,
+        "skill stage ready",
       );
-      await sheet.close();
-    }
-    const faults = logs.filter(
-      (l) => l.startsWith("page error") || l.includes("不相同，数据错误") || l.includes("未找到"),
-    );
-    expect(faults).toEqual([]);
-    await page.close();
-  }, 600_000);
+      const waitFor = async (texts: readonly string[], from: number, ms: number) => {
+        for (let t = 0; t < ms; t += 25) {
+          const line = logs.slice(from).find((l) => texts.some((text) => l.includes(text)));
+          if (line) return line;
+          await page.waitForTimeout(25);
+        }
+        return null;
+      };
+      for (const [family, names] of Object.entries(FAMILIES)) {
+        const shots: { name: string; png: Buffer }[] = [];
+        for (const name of names) {
+          const from = logs.length;
+          await page.goto(
+            `${env.client.url}/?scene=skills&hold=1&play=${encodeURIComponent(name)}`,
+          );
+          const effect = `skill stage effect of ${name}`;
+          const marker = `skill stage marker of ${name}`;
+          const done = `skill stage done ${name}`;
+          const first = await waitFor([effect, marker, done], from, 30_000);
+          expect(first, name).not.toBeNull();
+          // A card move has no effect node: it is at its height a while after its trigger marker.
+          const seen = first?.includes(marker) ? await waitFor([effect], from, MOVE_MS) : first;
+          if (seen?.includes(effect)) await page.waitForTimeout(PEAK_MS[family] ?? DEFAULT_PEAK_MS);
+          shots.push({ name, png: await page.screenshot() });
+        }
+        const sheet = await env.browser.newPage();
+        await sheet.setContent(sheetHtml(shots));
+        await writeFile(
+          `${ARTIFACTS}skills-${family}.png`,
+          await sheet.screenshot({ fullPage: true }),
+        );
+        await sheet.close();
+      }
+      const faults = logs.filter(
+        (l) => l.startsWith("page error") || l.includes("不相同，数据错误") || l.includes("未找到"),
+      );
+      expect(faults).toEqual([]);
+      await page.close();
+    },
+    FIXTURE_TIMEOUT_MS * Object.values(FAMILIES).flat().length,
+  );
 });
