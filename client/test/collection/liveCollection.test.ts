@@ -13,6 +13,7 @@ import { createNodeServices } from "../../src/engine/node/index.ts";
 import { setServices } from "../../src/engine/services.ts";
 import { EditBox } from "../../src/engine/widgets/EditBox.ts";
 import { Label } from "../../src/engine/widgets/Label.ts";
+import { ScrollView } from "../../src/engine/widgets/ScrollView.ts";
 import { gameClips, startClient } from "../../src/game/start.ts";
 import { readClientSettings } from "../../src/Scripts/ClientSettings.ts";
 import { createSessionRecord, GameSetting } from "../../src/Scripts/GameSetting.ts";
@@ -167,6 +168,17 @@ describe("the collection against the real server", () => {
       () => pageViews().length === 12 && !at(`${HOUSE}/waitUI`).active,
     );
     expect(label(`${HOUSE}/panel/pageIndex`)).toBe("1/2");
+    // Only the deck slots inside the column's view are drawn; scrolling brings the others in.
+    const slots = () => at(`${HOUSE}/panel/now/nowCards`).children;
+    expect(slots().map((s) => s.visible)).toEqual([
+      ...Array(4).fill(true),
+      ...Array(9).fill(false),
+    ]);
+    expect(slots().every((s) => s.getComponent(UICard)?._cid !== null)).toBe(true);
+    at(`${HOUSE}/panel/now`).getComponent(ScrollView)?.scrollToBottom();
+    expect(slots().at(-1)?.visible).toBe(true);
+    expect(slots()[0].visible).toBe(false);
+    at(`${HOUSE}/panel/now`).getComponent(ScrollView)?.scrollToTop();
     expect(pageViews().map((v) => v._point)).toEqual(
       sortCards([...ownedCards()], 0)
         .slice(0, 12)
