@@ -150,7 +150,7 @@ describe("NodeMirror", () => {
     expect(mirror.containerOf(panel).isCachedAsTexture).toBe(false);
   });
 
-  it("caches still siblings in a row beside a live one as one layer, in drawing order", () => {
+  it("caches settled siblings in a row beside a moving one as one layer, in drawing order", () => {
     const { mirror, root, frame } = setup();
     const back = child(root, "back");
     const bars = ["top", "under"].map((name) => {
@@ -158,12 +158,20 @@ describe("NodeMirror", () => {
       for (let i = 0; i < 4; i++) child(bar.node, `${name}${i}`);
       return bar;
     });
-    const centre = child(root, "centre", true);
+    const centre = child(root, "centre");
     centre.node.zIndex = 1;
     const over = child(root, "over");
     over.node.zIndex = 2;
+    // The centre moves every frame; the others settle, then stay still as one layer.
+    const settle = () => {
+      for (let i = 0; i < 31; i++) {
+        centre.node.x = i;
+        frame();
+      }
+    };
 
-    for (let i = 0; i < 31; i++) frame();
+    settle();
+    settle();
     const [layer, live, last] = mirror.containerOf(root).children;
     expect(layer.children).toEqual([back, ...bars].map((part) => mirror.containerOf(part.node)));
     expect([live, last]).toEqual([centre, over].map((part) => mirror.containerOf(part.node)));
@@ -177,10 +185,12 @@ describe("NodeMirror", () => {
     bars[1].marker.touch();
     frame();
     expect(layer.isCachedAsTexture).toBe(false);
-    for (let i = 0; i < 31; i++) frame();
+    settle();
+    settle();
+    expect(mirror.containerOf(root).children[0]).toBe(layer);
     expect(layer.isCachedAsTexture).toBe(true);
 
-    // Without a live sibling the children are the parent's own again.
+    // Without a moving sibling the children are the parent's own again.
     centre.node.destroy();
     frame();
     frame();

@@ -33,8 +33,8 @@ const CACHE_MIN_CONTENTS = 8;
 const CACHE_AFTER_FRAMES = 30;
 
 /**
- * Consecutive still children of a parent that also has live ones (a full-screen background and
- * the bars over it, beside an animated centre): one container over them, cached as one layer.
+ * Consecutive settled children of a parent that also has moving ones (a full-screen background
+ * and the bars over it, beside an animated centre): one container over them, cached as one layer.
  */
 class StillRun {
   readonly container = new Container();
@@ -56,11 +56,11 @@ class NodeView {
   drawn = 0;
   live = false;
   cached = false;
-  /** Runs of still children, each drawn through one container (only beside live children). */
+  /** Runs of settled children, each drawn through one container (only beside moving ones). */
   runs: StillRun[] = [];
-  /** The run this view's container is in, and whether it was live when the runs were formed. */
+  /** The run this view's container is in, and whether it was moving when the runs were formed. */
   run: StillRun | null = null;
-  arrangedLive = false;
+  arrangedMoving = true;
   /** Whether the last sync changed anything in the subtree. */
   changed = false;
 
@@ -168,7 +168,7 @@ export class NodeMirror {
       if (child.changed) changed = true;
       drawn += child.drawn;
       if (child.live) live = true;
-      if (child.live !== child.arrangedLive) regroup = true;
+      if (moving(child) !== child.arrangedMoving) regroup = true;
     }
     view.drawn = drawn;
     view.live = live;
@@ -279,8 +279,8 @@ export class NodeMirror {
   }
 
   /**
-   * Contents first, then the children in drawing order; beside a live child, two or more still
-   * children in a row go into one run container.
+   * Contents first, then the children in drawing order; beside a moving child, two or more
+   * settled children in a row go into one run container.
    */
   #arrange(view: NodeView): void {
     const wanted: Container[] = view.contents.map((e) => e.content.display);
@@ -317,14 +317,17 @@ export class NodeMirror {
     place(view.container, wanted);
   }
 
-  /** The children in drawing order, still ones in a row grouped when a live one is among them. */
+  /**
+   * The children in drawing order, settled ones in a row grouped when a moving one is among them
+   * (hidden ones stand alone).
+   */
   #group(view: NodeView): NodeView[][] {
-    for (const child of view.children) child.arrangedLive = child.live;
-    if (!view.children.some((c) => c.live)) return view.children.map((c) => [c]);
+    for (const child of view.children) child.arrangedMoving = moving(child);
+    if (!view.children.some((c) => c.arrangedMoving)) return view.children.map((c) => [c]);
     const groups: NodeView[][] = [];
     let still: NodeView[] | null = null;
     for (const child of view.children) {
-      if (child.live) {
+      if (child.arrangedMoving || !child.container.visible) {
         still = null;
         groups.push([child]);
       } else if (still) {
@@ -348,6 +351,14 @@ export class NodeMirror {
     view.container.destroy({ children: false });
     this.#views.delete(view.node);
   }
+}
+
+/**
+ * Whether a view keeps a run from being cached: it holds a live content or changed within the
+ * last frames. A hidden view draws nothing and counts as settled.
+ */
+function moving(view: NodeView): boolean {
+  return view.container.visible && (view.live || view.quiet < CACHE_AFTER_FRAMES);
 }
 
 /** Makes `children` the container's children, in order, touching it only when they differ. */

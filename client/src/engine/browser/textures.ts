@@ -109,6 +109,16 @@ export function loadImage(url: string): Promise<HTMLImageElement> {
   );
 }
 
+/**
+ * A decoded picture uploaded as it is (no copy through a canvas); made at resolution 1 and then
+ * given `resolution`, as in `canvasTexture`, so its pixel size stays the bitmap's own.
+ */
+function bitmapTexture(bitmap: ImageBitmap, resolution: number): Texture {
+  const source = new ImageSource({ resource: bitmap, resolution: 1 });
+  source.resolution = resolution;
+  return new Texture({ source });
+}
+
 /** Longest side of a rasterised picture; nearly every WebGL device takes textures this large. */
 const MAX_TEXTURE_PIXELS = 4096;
 
@@ -128,16 +138,13 @@ async function rasteriseSvg(
   const svg = frame.source.svg();
   const key = await store.key(svg, width, height);
   const kept = key ? await store.get(key) : null;
+  if (kept?.width === width && kept.height === height) return bitmapTexture(kept, scale);
+  kept?.close();
   const canvas = document.createElement("canvas");
   canvas.width = width;
   canvas.height = height;
   const ctx = canvas.getContext("2d");
   if (!ctx) throw new Error("no 2d canvas");
-  if (kept) {
-    ctx.drawImage(kept, 0, 0, width, height);
-    kept.close();
-    return canvasTexture(canvas, scale);
-  }
   const url = URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }));
   try {
     ctx.drawImage(await loadImage(url), 0, 0, width, height);
