@@ -661,14 +661,14 @@ function pendingPlate(): SpriteFrame {
         width: 104,
         height: 50,
         rx: 25,
-        fill: "#0c2a10",
-        opacity: 0.88,
-        stroke: "#8ff060",
+        fill: "#f4ffe8",
+        opacity: 0.95,
+        stroke: "#2f8f2a",
         "stroke-width": 3.5,
       }) +
       el("path", {
         d: "M18 28 L30 16 L30 22 L40 22 L40 34 L30 34 L30 40 Z",
-        fill: "#bff0a0",
+        fill: "#3aa040",
         transform: "rotate(90 29 28)",
       }),
   );

@@ -61,7 +61,9 @@ export type PileName = "deck" | "church";
 export const MAX_SPUR_SHOTS = 5;
 const POPUP_Z = 3;
 /** How far left of a played card's centre its pop-ups show, at the card's full size. */
-const POPUP_BESIDE = 300;
+const POPUP_BESIDE = 340;
+/** How far from a score emblem, away from the middle band, the points reaped pop up. */
+const REAP_POPUP_OFF = 140;
 const FZ_COUNT = 3;
 /**
  * Where the forced-first marker rests: in the right column between the side's shield (the one
@@ -595,7 +597,7 @@ export class SkillManager extends Component {
         Math.max(1, count),
         (arrived) => this.shoot("ZHuoEff", from, target, mine ? 1 : -1, target, arrived),
         () => {
-          this.AddHead(gain, { x: target.x, y: target.y + 60 });
+          this.AddHead(gain, { x: target.x, y: target.y + REAP_POPUP_OFF * (mine ? -1 : 1) });
           this.AniOfUI(score);
           if (mine) this.flash(true);
           done();

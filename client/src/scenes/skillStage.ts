@@ -74,6 +74,8 @@ export class SkillStage extends Component {
   markerLayer: Node | null = null;
   private effectSeen = false;
   private markerSeen = false;
+  /** Names of the effect pieces already logged for this fixture. */
+  private readonly piecesSeen = new Set<string>();
   /** The layer's children when the first step began (lasting markers, if any). */
   private baseline = 0;
   private fixture: SkillFixture | null = null;
@@ -98,6 +100,7 @@ export class SkillStage extends Component {
       const names = this.effectLayer?.children.map((c) => c.name).join(",");
       if (this.effectSeen) services().logger.info(`skill stage effect of ${f.name}: ${names}`);
     }
+    if (this.phase !== "idle" && this.phase !== "drawn") this.logPieces(f);
     if (this.phase !== "idle" && this.phase !== "drawn" && !this.markerSeen) {
       this.markerSeen = this.markerLayer?.getChildByName("RunSkill") != null;
       if (this.markerSeen) services().logger.info(`skill stage marker of ${f.name}`);
@@ -114,6 +117,15 @@ export class SkillStage extends Component {
       this.shown();
     } else if (this.phase === "shown" && this.wait <= 0 && !holdEnd && playlist.length > 1) {
       playFixtures(playlist.slice(1));
+    }
+  }
+
+  /** Logs each kind of effect piece the first time it shows (the sheets shoot a strike's mark). */
+  private logPieces(f: SkillFixture): void {
+    for (const piece of this.effectLayer?.children ?? []) {
+      if (this.piecesSeen.has(piece.name)) continue;
+      this.piecesSeen.add(piece.name);
+      services().logger.info(`skill stage piece ${piece.name} of ${f.name}`);
     }
   }
 

@@ -50,12 +50,12 @@ const FAMILIES = chosenFamilies(process.env.SKILL_SHEETS);
 /** The most a fixture may take, to its shot, on a loaded machine. */
 const FIXTURE_TIMEOUT_MS = 45_000;
 
-/**
- * Milliseconds after the first effect node appears: the visual at its height (a strike's blade
- * whirls for 0.8 s before it hits).
- */
-const PEAK_MS: Record<string, number> = { strikes: 880 };
-const DEFAULT_PEAK_MS = 700;
+/** Milliseconds after the first effect node appears: the visual at its height. */
+const PEAK_MS = 700;
+/** Families shot just after a piece of their effect shows instead: a strike at its mark. */
+const PEAK_PIECE: Record<string, { name: string; ms: number }> = {
+  strikes: { name: "CSP2", ms: 60 },
+};
 /** Milliseconds after a trigger marker without an effect node: a card move in mid-flight. */
 const MOVE_MS = 1300;
 const TILE = { width: VIEW.width / 2, height: VIEW.height / 2 };
@@ -102,7 +102,11 @@ describe("skill stage", () => {
           expect(first, name).not.toBeNull();
           // A card move has no effect node: it is at its height a while after its trigger marker.
           const seen = first?.includes(marker) ? await waitFor([effect], from, MOVE_MS) : first;
-          if (seen?.includes(effect)) await page.waitForTimeout(PEAK_MS[family] ?? DEFAULT_PEAK_MS);
+          const piece = PEAK_PIECE[family];
+          const hit =
+            piece && (await waitFor([`skill stage piece ${piece.name} of ${name}`], from, 5000));
+          if (hit) await page.waitForTimeout(piece.ms);
+          else if (seen?.includes(effect)) await page.waitForTimeout(PEAK_MS);
           shots.push({ name, png: await page.screenshot() });
         }
         const sheet = await env.browser.newPage();
