@@ -143,12 +143,16 @@ describe("rewards against the real server", () => {
     expect(audio.musicPaused).toBe(true);
     tap(screen.getChildByName("outerGlow") as Node);
     await frames(2.5);
-    const backdrop = screen.getChildByName("black") as Node;
+    // Taps on the backdrop below the items: a revealed card in the middle takes its own touches.
+    const tapBackdrop = () => {
+      input.dispatch("start", 0, 0, -850);
+      input.dispatch("end", 0, 0, -850);
+    };
     await until(
       "every item revealed",
       () => {
         if (!screen.isValid) return true;
-        input.tap(backdrop);
+        tapBackdrop();
         return false;
       },
       60,
