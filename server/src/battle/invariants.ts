@@ -33,66 +33,21 @@ function sameIdentity(a: Identity, b: Identity): boolean {
   );
 }
 
-/** A card's look as one key: cards that look the same to a client have the same key. */
-type Look = number | string;
-
-function inRange(v: unknown, low: number, high: number): boolean {
-  return Number.isInteger(v) && (v as number) >= low && (v as number) <= high;
-}
-
-/** The look as a number, or null when a field is outside the wire's ranges. */
-function numericLook(
-  c: Omit<Identity, "skills">,
-  count: number,
-  s0: unknown,
-  s1: unknown,
-  s2: unknown,
-): number | null {
+/** Whether a record shows a card of this identity: every field but the modifier the same. */
+function shows(record: CardRecord, card: Identity): boolean {
   if (
-    !inRange(c.icon, 1, 55) ||
-    !inRange(c.point, 2, 14) ||
-    !inRange(c.flower_color, 1, 4) ||
-    !inRange(c.quality, 1, 4) ||
-    !inRange(c.level, 1, 1023) ||
-    !inRange(s0, count > 0 ? 1 : 0, 43) ||
-    !inRange(s1, count > 1 ? 1 : 0, 43) ||
-    !inRange(s2, count > 2 ? 1 : 0, 43)
+    record.icon !== card.icon ||
+    record.point !== card.point ||
+    record.flower_color !== card.flower_color ||
+    record.level !== card.level ||
+    record.quality !== card.quality
   ) {
-    return null;
+    return false;
   }
-  const face = (((c.icon * 16 + c.point) * 5 + c.flower_color) * 5 + c.quality) * 1024 + c.level;
-  return face * 85184 + ((s0 as number) * 44 + (s1 as number)) * 44 + (s2 as number);
-}
-
-function textLook(c: Omit<Identity, "skills">, skills: readonly unknown[]): string {
-  return `${c.icon}|${c.point}|${c.flower_color}|${c.level}|${c.quality}|${skills.join(",")}`;
-}
-
-/**
- * A card's look: a number (skills 1 to 43 as digits, 0 for none) while every field is in the
- * wire's ranges and there are at most three skills, else a text; the two kinds never meet.
- */
-function cardLook(card: Identity): Look {
-  const k = card.skills;
-  return (
-    (k.length <= 3 ? numericLook(card, k.length, k[0] ?? 0, k[1] ?? 0, k[2] ?? 0) : null) ??
-    textLook(card, k)
-  );
-}
-
-function recordLook(record: CardRecord): Look {
   const k = Array.isArray(record.skill) ? record.skill : [];
-  const look =
-    k.length <= 3
-      ? numericLook(record, k.length, k[0]?.behavior ?? 0, k[1]?.behavior ?? 0, k[2]?.behavior ?? 0)
-      : null;
-  return (
-    look ??
-    textLook(
-      record,
-      k.map((s) => s?.behavior),
-    )
-  );
+  if (k.length !== card.skills.length) return false;
+  for (let i = 0; i < k.length; i++) if (k[i]?.behavior !== card.skills[i]) return false;
+  return true;
 }
 
 function isRecord(o: object): boolean {
@@ -101,25 +56,46 @@ function isRecord(o: object): boolean {
 
 /** Every object in a value that is a card record, added to `out`. */
 function recordsIn(value: unknown, out: CardRecord[]): void {
+  if (value === null || typeof value !== "object") return;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) recordsIn(value[i], out);
-  } else if (value !== null && typeof value === "object") {
-    if (isRecord(value)) out.push(value as CardRecord);
-    const o = value as Record<string, unknown>;
-    for (const key in o) recordsIn(o[key], out);
+    for (let i = 0; i < value.length; i++) {
+      const e = value[i];
+      if (e !== null && typeof e === "object") recordsIn(e, out);
+    }
+    return;
+  }
+  if (isRecord(value)) out.push(value as CardRecord);
+  const o = value as Record<string, unknown>;
+  for (const key in o) {
+    const e = o[key];
+    if (e !== null && typeof e === "object") recordsIn(e, out);
   }
 }
 
 /**
- * Every card record of a snapshot that passed the wire schema, which allows records only in the
- * hand, on the table and in the effect entries' values (searched whole).
+ * Adds the card records of a well-formed snapshot's player part to `all` (the wire schema allows
+ * records only in the hand, on the table and in the effect entries' values, searched whole), and
+ * those it shows to both sides to `shown`: the table and the cards named by a forced play or swap.
  */
-function recordsOfSnapshot(s: BattleSnapshot, out: CardRecord[]): void {
-  const { player } = s;
-  for (const c of player.hand) out.push(c);
-  if (player.hitthe_card !== null) out.push(player.hitthe_card);
-  if (player.enemy_hitthe_card !== null) out.push(player.enemy_hitthe_card);
-  for (const e of player.external ?? []) recordsIn(e.value, out);
+function collectRecords(
+  player: BattleSnapshot["player"],
+  all: CardRecord[],
+  shown: CardRecord[],
+): void {
+  for (const c of player.hand) all.push(c);
+  if (player.hitthe_card !== null) {
+    all.push(player.hitthe_card);
+    shown.push(player.hitthe_card);
+  }
+  if (player.enemy_hitthe_card !== null) {
+    all.push(player.enemy_hitthe_card);
+    shown.push(player.enemy_hitthe_card);
+  }
+  for (const e of player.external ?? []) {
+    const start = all.length;
+    recordsIn(e.value, all);
+    if (SWAPS.includes(e.type)) for (let i = start; i < all.length; i++) shown.push(all[i]);
+  }
 }
 
 /** Marks of card ids, cleared at once by moving to the next mark. */
@@ -138,27 +114,37 @@ class IdMarks {
     return was;
   }
 
+  markAll(pile: readonly BattleCard[]): void {
+    for (let i = 0; i < pile.length; i++) this.marks[pile[i].id] = this.current;
+  }
+
   has(id: number): boolean {
     return this.marks[id] === this.current;
   }
 }
 
 export class InvariantChecker {
-  /** Each card's identity at the start and its look, by card id. */
+  /** Each card's identity at the start, by card id. */
   private readonly identities: Identity[] = [];
-  private readonly looks: Look[] = [];
-  private readonly seen: [Set<Look>, Set<Look>] = [new Set(), new Set()];
-  /** Ids of the cards whose look each side has in `seen`. */
-  private readonly seenIds: [boolean[], boolean[]] = [[], []];
+  /** Ids of the cards of each point, to find the cards a record may show. */
+  private readonly byPoint: number[][] = [];
+  /** By card id, whether each side may know the card's record (or one that looks the same). */
+  private readonly seen: [boolean[], boolean[]] = [[], []];
   private readonly stacks: [CardRecord[], CardRecord[]] = [[], []];
   private readonly grades: [number, number] = [0, 0];
   private readonly ids = new IdMarks();
   private readonly decks = new IdMarks();
+  /** The records of one step's messages, the side each was sent to, and those shown to both. */
   private readonly records: CardRecord[] = [];
+  private readonly receivers: Side[] = [];
+  private readonly shown: CardRecord[] = [];
 
   constructor(initial: BattleState) {
     for (const s of initial.sides) {
-      for (const pile of [s.deck, s.hand, s.church, s.stack]) for (const c of pile) this.know(c);
+      for (const c of s.deck) this.know(c);
+      for (const c of s.hand) this.know(c);
+      for (const c of s.church) this.know(c);
+      for (const c of s.stack) this.know(c);
       if (s.played !== null) this.know(s.played);
     }
     this.remember(initial);
@@ -166,68 +152,82 @@ export class InvariantChecker {
 
   private know(card: BattleCard): void {
     this.identities[card.id] = identity(card);
-    this.looks[card.id] = cardLook(card);
+    const ids = this.byPoint[card.point] ?? [];
+    ids.push(card.id);
+    this.byPoint[card.point] = ids;
   }
 
-  /** The look of a card whose identity `checkCards` has compared with the start. */
-  private lookOfCard(card: BattleCard): Look {
-    return this.looks[card.id] ?? cardLook(card);
+  /** Whether `side` may know a record: it has seen a card that looks the same. */
+  private knows(side: Side, record: CardRecord): boolean {
+    const ids = typeof record.point === "number" ? this.byPoint[record.point] : undefined;
+    if (ids === undefined) return false;
+    const seen = this.seen[side];
+    for (const id of ids) if (seen[id] === true && shows(record, this.identities[id])) return true;
+    return false;
   }
 
-  private see(side: Side, card: BattleCard): void {
-    if (this.seenIds[side][card.id] === true) return;
-    this.seenIds[side][card.id] = true;
-    this.seen[side].add(this.lookOfCard(card));
+  /** Lets both sides know every card that looks like `record`; false when no card does. */
+  private reveal(record: CardRecord): boolean {
+    const ids = typeof record.point === "number" ? this.byPoint[record.point] : undefined;
+    let found = false;
+    for (const id of ids ?? []) {
+      if (shows(record, this.identities[id])) {
+        this.seen[0][id] = true;
+        this.seen[1][id] = true;
+        found = true;
+      }
+    }
+    return found;
+  }
+
+  private see(side: Side, pile: readonly BattleCard[]): void {
+    const seen = this.seen[side];
+    for (let i = 0; i < pile.length; i++) seen[pile[i].id] = true;
   }
 
   /** Adds every card whose record `side` may see: its hand and graveyard, the table. */
   private remember(state: BattleState): void {
     for (const side of SIDES) {
       const own = state.sides[side];
-      for (const c of own.hand) this.see(side, c);
-      for (const c of own.church) this.see(side, c);
+      this.see(side, own.hand);
+      this.see(side, own.church);
       for (const s of state.sides) {
-        for (const c of s.stack) this.see(side, c);
-        if (s.played !== null) this.see(side, s.played);
+        this.see(side, s.stack);
+        if (s.played !== null) this.seen[side][s.played.id] = true;
       }
     }
   }
 
   private showBoth(card: BattleCard): void {
-    this.see(0, card);
-    this.see(1, card);
+    this.seen[0][card.id] = true;
+    this.seen[1][card.id] = true;
   }
 
   /**
-   * Cards shown on the table during the step, wherever they are at its end: the played cards of
-   * every result, the cards named by a forced play or swap, and (unless the step is a discard)
-   * every card that moved from a hand, a deck or the table into a graveyard, or into a deck it
-   * was not in.
+   * Cards shown on the table during the step, wherever they are at its end: the records in
+   * `shown`, and (unless the step is a discard) every card that moved from a hand, a deck or the
+   * table into a graveyard, or into a deck it was not in.
    */
-  private rememberRevealed(before: BattleState, input: BattleInput, result: StepResult): void {
-    const records = this.records;
-    records.length = 0;
-    for (const message of result.messages) {
-      if ("error" in message) continue;
-      const { player } = message.payload;
-      if (player.hitthe_card !== null) records.push(player.hitthe_card);
-      if (player.enemy_hitthe_card !== null) records.push(player.enemy_hitthe_card);
-      for (const e of player.external ?? []) {
-        if (SWAPS.includes(e.type)) recordsIn(e.value, records);
+  private rememberRevealed(
+    before: BattleState,
+    input: BattleInput,
+    result: StepResult,
+    problems: string[],
+  ): void {
+    for (const record of this.shown) {
+      if (!this.reveal(record)) {
+        problems.push(`a message shows a card of neither deck: ${JSON.stringify(record)}`);
       }
-    }
-    for (const record of records) {
-      const look = recordLook(record);
-      this.seen[0].add(look);
-      this.seen[1].add(look);
     }
     if (input.kind === "discard") return;
     const { decks, ids: moving } = this;
     decks.clear();
     moving.clear();
     for (const s of before.sides) {
-      for (const c of s.deck) decks.mark(c.id);
-      for (const pile of [s.hand, s.deck, s.stack]) for (const c of pile) moving.mark(c.id);
+      decks.markAll(s.deck);
+      moving.markAll(s.hand);
+      moving.markAll(s.deck);
+      moving.markAll(s.stack);
       if (s.played !== null) moving.mark(s.played.id);
     }
     for (const s of result.state.sides) {
@@ -242,11 +242,11 @@ export class InvariantChecker {
     const after = result.state;
     this.checkCards(after, problems);
     this.checkTurn(after, problems);
-    if (isOver(before) && result.messages.some((m) => !("error" in m))) {
-      problems.push("a battle that is over sent a snapshot");
-    }
-    this.remember(after);
-    this.rememberRevealed(before, input, result);
+    const { records, receivers, shown } = this;
+    records.length = 0;
+    receivers.length = 0;
+    shown.length = 0;
+    let snapshots = 0;
     let finals = 0;
     let winners = 0;
     for (const message of result.messages) {
@@ -256,30 +256,34 @@ export class InvariantChecker {
         }
         continue;
       }
-      const wellFormed = passesSnapshotSchema(message.payload);
-      if (!wellFormed) {
+      snapshots += 1;
+      const start = records.length;
+      if (passesSnapshotSchema(message.payload)) {
+        collectRecords(message.payload.player, records, shown);
+      } else {
         const parsed = battleSnapshotSchema.safeParse(message.payload);
         problems.push(
           parsed.success
             ? "the compiled wire check refuses a snapshot the wire schema takes"
             : `snapshot fails the wire schema: ${parsed.error.message}`,
         );
+        recordsIn(message.payload, records);
       }
-      const records = this.records;
-      records.length = 0;
-      if (wellFormed) recordsOfSnapshot(message.payload, records);
-      else recordsIn(message.payload, records);
-      for (const record of records) {
-        if (!this.seen[message.to].has(recordLook(record))) {
-          problems.push(
-            `side ${message.to} was sent a card it may not know: ${JSON.stringify(record)}`,
-          );
-        }
-      }
+      for (let i = start; i < records.length; i++) receivers.push(message.to);
       this.checkScore(message.to, message.action, message.payload, problems);
       if (message.action === BattleAction.FINISH) {
         finals += 1;
         if (message.payload.round_end) winners += 1;
+      }
+    }
+    if (isOver(before) && snapshots > 0) problems.push("a battle that is over sent a snapshot");
+    this.remember(after);
+    this.rememberRevealed(before, input, result, problems);
+    for (let i = 0; i < records.length; i++) {
+      if (!this.knows(receivers[i], records[i])) {
+        problems.push(
+          `side ${receivers[i]} was sent a card it may not know: ${JSON.stringify(records[i])}`,
+        );
       }
     }
     if (isOver(after) && !isOver(before)) {
@@ -293,15 +297,14 @@ export class InvariantChecker {
     let count = 0;
     let distinct = 0;
     for (const s of state.sides) {
-      for (const pile of [s.deck, s.hand, s.church, s.stack]) {
-        for (const c of pile) {
-          count += 1;
-          if (this.tally(c, problems)) distinct += 1;
-        }
-      }
+      count += s.deck.length + s.hand.length + s.church.length + s.stack.length;
+      distinct += this.tally(s.deck, problems);
+      distinct += this.tally(s.hand, problems);
+      distinct += this.tally(s.church, problems);
+      distinct += this.tally(s.stack, problems);
       if (s.played !== null) {
         count += 1;
-        if (this.tally(s.played, problems)) distinct += 1;
+        distinct += this.tally([s.played], problems);
       }
     }
     if (count !== CARD_COUNT || distinct !== CARD_COUNT) {
@@ -312,13 +315,18 @@ export class InvariantChecker {
     }
   }
 
-  /** Marks a card of the state and compares it with its start; whether its id is new. */
-  private tally(card: BattleCard, problems: string[]): boolean {
-    const start = this.identities[card.id];
-    if (start === undefined || !sameIdentity(start, card)) {
-      problems.push(`card ${card.id} changed identity`);
+  /** Marks the cards of a pile and compares each with its start; how many ids are new. */
+  private tally(pile: readonly BattleCard[], problems: string[]): number {
+    let fresh = 0;
+    for (let i = 0; i < pile.length; i++) {
+      const card = pile[i];
+      const start = this.identities[card.id];
+      if (start === undefined || !sameIdentity(start, card)) {
+        problems.push(`card ${card.id} changed identity`);
+      }
+      if (!this.ids.mark(card.id)) fresh += 1;
     }
-    return !this.ids.mark(card.id);
+    return fresh;
   }
 
   private checkTurn(state: BattleState, problems: string[]): void {
@@ -339,20 +347,18 @@ export class InvariantChecker {
     const surrendered = s.player.is_surrender || s.player.enemy_is_surrender;
     let expected = this.grades[to];
     if (isRound && !surrendered) {
-      const table = [s.player.hitthe_card, s.player.enemy_hitthe_card].filter(
-        (c): c is CardRecord => c !== null,
-      );
-      if (s.deuce) {
-        this.stacks[to].push(...table);
-      } else {
+      const stack = this.stacks[to];
+      if (s.player.hitthe_card !== null) stack.push(s.player.hitthe_card);
+      if (s.player.enemy_hitthe_card !== null) stack.push(s.player.enemy_hitthe_card);
+      if (!s.deuce) {
         if (s.winner) {
-          for (const c of [...this.stacks[to], ...table]) expected += Math.max(0, c.point + c.num);
+          for (const c of stack) expected += Math.max(0, c.point + c.num);
           for (const e of s.player.external ?? []) {
             if (e.type === 5 && e.sponsor === 1)
               expected += (e.value as ReapValue).card?.level ?? 0;
           }
         }
-        this.stacks[to] = [];
+        stack.length = 0;
       }
     }
     if (grade !== expected) {

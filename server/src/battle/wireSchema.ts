@@ -168,14 +168,16 @@ export const battleSnapshotSchema = z
   })
   .strict();
 
-const VALUE_CHECKS = new Map(
-  [...VALUE_SCHEMAS].map(([key, schema]) => [key, schema === null ? null : compileCheck(schema)]),
-);
+/** The compiled value checks by `2 * type + sponsor`, null for a pair never sent. */
+const VALUE_CHECKS: (Check | null)[] = [];
+for (const [key, schema] of VALUE_SCHEMAS) {
+  VALUE_CHECKS[key] = schema === null ? null : compileCheck(schema);
+}
 const entryShapeCheck = compileCheck(entryShape);
 const entryCheck: Check = (v) => {
   if (!entryShapeCheck(v)) return false;
   const entry = v as { type: number; sponsor: 0 | 1; value: unknown };
-  return VALUE_CHECKS.get(2 * entry.type + entry.sponsor)?.(entry.value) ?? false;
+  return VALUE_CHECKS[2 * entry.type + entry.sponsor]?.(entry.value) ?? false;
 };
 
 /** Whether a snapshot passes `battleSnapshotSchema`: its answer, without zod's cost. */
