@@ -1,6 +1,7 @@
 // Opens wire texts (Base64 layers, the RSA step, the digest, AES, JSON) on worker threads, so
 // that opening messages scales across cores and the event loop stays free. With no workers it
-// runs inline.
+// runs inline. Jobs are handed over in one batch per worker per turn of the event loop: one
+// message to each worker, not one per job, when many arrive together.
 import type { KeyObject } from "node:crypto";
 import { Worker } from "node:worker_threads";
 import { KeyUnsealer, UNREADABLE, type WireOpening } from "./keyUnsealer.ts";
@@ -9,6 +10,8 @@ import type { UnsealDone, UnsealJob } from "./rsaWorker.ts";
 interface PoolWorker {
   worker: Worker;
   readonly jobs: Map<number, (opening: WireOpening) => void>;
+  /** Jobs not yet handed over. */
+  batch: UnsealJob[];
 }
 
 // Workers start in plain Node: register the TypeScript loader, then import the worker module.
@@ -22,6 +25,8 @@ export class RsaPool {
   private readonly privateKeyPem: string;
   private nextId = 1;
   private closed = false;
+  /** Whether a hand-over of the batches is due. */
+  private handing = false;
 
   /** `threads` 0 runs the step on the calling thread; `onCrash` hears of a worker that died. */
   constructor(
@@ -32,7 +37,7 @@ export class RsaPool {
     this.inline = threads === 0 ? new KeyUnsealer(privateKey) : null;
     this.privateKeyPem = privateKey.export({ type: "pkcs8", format: "pem" }).toString();
     for (let i = 0; i < threads; i++) {
-      const entry: PoolWorker = { worker: this.spawn(() => entry), jobs: new Map() };
+      const entry: PoolWorker = { worker: this.spawn(() => entry), jobs: new Map(), batch: [] };
       this.workers.push(entry);
     }
   }
@@ -52,6 +57,7 @@ export class RsaPool {
       const entry = entryOf();
       for (const resolve of entry.jobs.values()) resolve(UNREADABLE);
       entry.jobs.clear();
+      entry.batch = [];
       this.onCrash(error);
       if (!this.closed) entry.worker = this.spawn(entryOf);
     });
@@ -72,8 +78,21 @@ export class RsaPool {
     const job: UnsealJob = { id: this.nextId++, text };
     return new Promise((resolve) => {
       target.jobs.set(job.id, resolve);
-      target.worker.postMessage(job);
+      target.batch.push(job);
+      if (!this.handing) {
+        this.handing = true;
+        setImmediate(() => this.handOver());
+      }
     });
+  }
+
+  private handOver(): void {
+    this.handing = false;
+    for (const entry of this.workers) {
+      if (entry.batch.length === 0) continue;
+      entry.worker.postMessage(entry.batch);
+      entry.batch = [];
+    }
   }
 
   async close(): Promise<void> {

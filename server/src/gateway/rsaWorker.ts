@@ -17,7 +17,10 @@ export interface UnsealDone {
 const unsealer = new KeyUnsealer(createPrivateKey(workerData.privateKeyPem as string));
 const port = parentPort;
 if (!port) throw new Error("rsaWorker.ts runs only as a worker thread");
-port.on("message", (job: UnsealJob) => {
-  const done: UnsealDone = { id: job.id, opening: unsealer.openWire(job.text) };
-  port.postMessage(done);
+// Jobs come in batches; each answer goes as soon as it is ready.
+port.on("message", (batch: UnsealJob[]) => {
+  for (const job of batch) {
+    const done: UnsealDone = { id: job.id, opening: unsealer.openWire(job.text) };
+    port.postMessage(done);
+  }
 });
