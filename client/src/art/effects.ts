@@ -649,6 +649,25 @@ function timerFrame(key: string, color: string): SpriteFrame {
   );
 }
 
+/** A soft dark halo behind a number pop-up, so its colour reads on cards and table alike. */
+function popupHalo(): SpriteFrame {
+  return svgFrame(
+    "fx/popupHalo",
+    240,
+    150,
+    () =>
+      el(
+        "defs",
+        {},
+        radial("phG", [
+          [0, "#0a0610", 0.7],
+          [0.55, "#0a0610", 0.5],
+          [1, "#0a0610", 0],
+        ]),
+      ) + el("ellipse", { cx: 120, cy: 75, rx: 120, ry: 75, fill: "url(#phG)" }),
+  );
+}
+
 function pendingPlate(): SpriteFrame {
   return svgFrame(
     "fx/pendingBonus",
@@ -863,6 +882,8 @@ export const battleEffects = {
   RunSkill: skillTrigger(),
   FZUi: forcedMarker(),
   JLHead: pendingPlate(),
+  /** The halo behind a `HeadAdd` number. */
+  HeadHalo: popupHalo(),
 } as const;
 
 /** Card-bound effects: the hit flash ("hit"), the card glow ("EFF", the hand glows) and dust. */

@@ -222,7 +222,7 @@ export class SkillManager extends Component {
   /** A number pop-up: green and rising for a gain, red and falling aside otherwise. */
   AddHead(value: number, at: Vec2): void {
     const node = this.HeadAdd.instantiate();
-    const rich = node.getComponent(RichText);
+    const rich = node.getComponentInChildren(RichText);
     if (rich) rich.text = value > 0 ? `${GREEN}${value}${CLOSE}` : `${RED}${value}${CLOSE}`;
     node.setPosition(at.x, at.y);
     this.SkillBron?.addChild(node, POPUP_Z);
@@ -253,7 +253,7 @@ export class SkillManager extends Component {
     const m = this.manager;
     this.bonus = value;
     const node = this.JLHead.instantiate();
-    const rich = node.getComponent(RichText);
+    const rich = node.getComponentInChildren(RichText);
     if (rich) rich.text = `${BONUS}${value}${CLOSE}`;
     node.opacity = 0;
     card.addChild(node);

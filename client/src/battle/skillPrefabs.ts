@@ -1,6 +1,7 @@
 // The prefabs of the skill visuals: one picture node per effect, the clips some of them play
 // once ("JianShou", "qiequ", the silence seal's), the number pop-up `HeadAdd`, the pending-bonus
-// marker `JLHead` and the forced-first marker `FZUi` with its "num" label.
+// marker `JLHead` (each a backdrop under a rich-text child "text") and the forced-first marker
+// `FZUi` with its "num" label.
 import { battleEffects } from "../art/index.ts";
 import {
   Animation,
@@ -148,27 +149,31 @@ export const effectPrefabs = Object.fromEntries(
   NAMES.map((name) => [name, new Prefab(name, () => effectNode(name))]),
 ) as Record<EffectName, Prefab>;
 
-function richNode(name: string, size: number): Node {
+/** A node named `name` with `back` under a bold rich-text child "text" (children draw last). */
+function backedText(name: string, size: number, back: Node): Node {
   const node = new Node(name);
-  const rich = node.addComponent(RichText);
+  node.addChild(back);
+  const text = new Node("text");
+  const rich = text.addComponent(RichText);
   rich.fontSize = size;
   rich.bold = true;
   rich.horizontalAlign = "center";
+  node.addChild(text);
   return node;
 }
 
-/** The number pop-up: a bold rich-text label. */
-export const headAddPrefab = new Prefab("HeadAdd", () => richNode("HeadAdd", 64));
+/** The number pop-up: a bold rich-text number on a soft dark halo. */
+export const headAddPrefab = new Prefab("HeadAdd", () =>
+  backedText("HeadAdd", 64, spriteNode("halo", battleEffects.HeadHalo)),
+);
 
-/** The pending-bonus marker: a green plate under a rich-text label. */
+/** The pending-bonus marker: a light plate under a rich-text number. */
 export const jlHeadPrefab = new Prefab("JLHead", () => {
-  const node = richNode("JLHead", 58);
   const plate = spriteNode("plate", battleEffects.JLHead);
   plate.scale = 1.5;
   // The plate's arrow sits left of the number.
   plate.x = -22;
-  node.insertChild(plate, 0);
-  return node;
+  return backedText("JLHead", 58, plate);
 });
 
 /** The forced-first marker with its round count "num". */
