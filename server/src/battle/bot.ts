@@ -97,6 +97,56 @@ function averageCard(mean: number): CardRecord {
   };
 }
 
+/** How a follower picks its answer to a lead. */
+enum Answer {
+  /** Its cheapest card that takes or ties the round, else its smallest. */
+  CHEAPEST_WIN,
+  /** Its smallest (skill 20 forces it). */
+  SMALLEST,
+  /** Its largest (skill 21 forces it). */
+  LARGEST,
+}
+
+/** Ways to choose `k` of `n`. */
+function choose(n: number, k: number): number {
+  if (k < 0 || k > n) return 0;
+  let ways = 1;
+  for (let i = 0; i < k; i++) ways = (ways * (n - i)) / (i + 1);
+  return ways;
+}
+
+/**
+ * Expected match points (won minus lost) of leading a card worth `mine`, the follower holding
+ * `held` of the `unseen` points (ascending) at random and answering as `answer` says: the round
+ * takes both cards and the `pot`; a tie takes nothing yet.
+ */
+function leadOutcome(
+  mine: number,
+  unseen: readonly number[],
+  held: number,
+  pot: number,
+  answer: Answer,
+): number {
+  const n = unseen.length;
+  const k = Math.min(held, n);
+  if (k === 0) return mine + pot;
+  let firstUp = 0;
+  while (firstUp < n && unseen[firstUp] < mine) firstUp += 1;
+  let total = 0;
+  for (let j = 0; j < n; j++) {
+    // How many hands make the follower answer with the j-th unseen card.
+    let hands: number;
+    if (answer === Answer.SMALLEST) hands = choose(n - j - 1, k - 1);
+    else if (answer === Answer.LARGEST) hands = choose(j, k - 1);
+    else if (j >= firstUp) hands = choose(n - (j - firstUp) - 1, k - 1);
+    else hands = choose(firstUp - j - 1, k - 1);
+    const q = unseen[j];
+    if (q < mine) total += hands * (mine + q + pot);
+    else if (q > mine) total -= hands * (mine + q + pot);
+  }
+  return total / choose(n, k);
+}
+
 /** What a card is still worth in hand: skills 7 and 10 make it grow while it stays there. */
 function keepCost(card: CardRecord, roundsLeft: number): number {
   const growing = countSkills(card, Skill.HOLD_FAST, Skill.FORBEAR);
@@ -105,6 +155,8 @@ function keepCost(card: CardRecord, roundsLeft: number): number {
 
 export class Bot {
   private snapshot: BattleSnapshot | null = null;
+  /** The opponent's card on the table this round; a round result's table is the last round's. */
+  private opponentCard: CardRecord | null = null;
   private readonly random: RandomState;
   private opponentPoints: number[] = [];
   private derivedCache: Derived | null = null;
@@ -139,9 +191,10 @@ export class Bot {
       this.discarding = null;
       this.derivedCache = null;
     }
-    if (message.action === BattleAction.NEXT_ROUND || message.action === BattleAction.FINISH) {
-      this.rememberRound(s);
-    }
+    const roundResult =
+      message.action === BattleAction.NEXT_ROUND || message.action === BattleAction.FINISH;
+    if (roundResult) this.rememberRound(s);
+    this.opponentCard = roundResult ? null : s.player.enemy_hitthe_card;
     this.snapshot = s;
   }
 
@@ -183,7 +236,7 @@ export class Bot {
       }
     }
     if (hand.length === 1) return { kind: "play", side: this.side, card: hand[0] };
-    const opponent = s.player.enemy_hitthe_card;
+    const opponent = this.opponentCard;
     const scores =
       opponent === null ? hand.map((c) => this.leadScore(c, s)) : this.followScores(opponent, s);
     let best = 0;
@@ -332,19 +385,23 @@ export class Bot {
   }
 
   /**
-   * Expected points of leading `card`: the follower answers with a card that beats it when it
-   * holds one (it then takes both cards), else it gives its smallest.
+   * Score of leading `card`: the expected points the round takes (the follower answers from a
+   * random hand of the unseen points, as `leadOutcome` says), weighed as a follow weighs them
+   * (a quarter), less what the card itself is worth.
    */
   private leadScore(card: CardRecord, s: BattleSnapshot): number {
     const mine = cardValue(card) + this.ownGain(card);
-    const unseen = this.unseen().points;
-    const { pot } = this.derived();
-    const below = unseen.filter((p) => p < mine).length / Math.max(1, unseen.length);
-    const holds = Math.min(3, unseen.length);
-    const safe = hasSkill(card, Skill.BULLY) ? Math.max(below, 0.9) : below ** holds;
-    let score = safe * (mine + 4 + pot) - (1 - safe) * (mine + mine + 2 + pot);
+    const answer = hasSkill(card, Skill.BULLY)
+      ? Answer.SMALLEST
+      : hasSkill(card, Skill.PROVOKE)
+        ? Answer.LARGEST
+        : Answer.CHEAPEST_WIN;
+    const held = Math.min(s.enemy.hand_num, 3);
+    let score = leadOutcome(mine, this.unseen().points, held, this.derived().pot, answer);
     if (hasSkill(card, Skill.CONCEAL)) score += 2;
-    return score + this.playGain(card, s) / 2 - keepCost(card, this.roundsLeft(s));
+    return (
+      score / 4 + this.playGain(card, s) / 2 - keepCost(card, this.roundsLeft(s)) - cardValue(card)
+    );
   }
 
   /** A weak card to throw away, if a discard leaves enough cards for the remaining rounds. */

@@ -134,6 +134,37 @@ describe("the bot", () => {
   });
 });
 
+describe("the bot leading a new round", () => {
+  const card = (point: number) => ({
+    icon: 1,
+    point,
+    num: 0,
+    flower_color: 1,
+    skill: [],
+    level: 1,
+    quality: 1,
+  });
+
+  it("plays on what it can know, not on the last round's table", () => {
+    // Round 1 won with a K over a 9: the round result still shows the 9 on the table.
+    const start = dataMessage(createBattle(setup(3)), 0, BattleAction.CARD_DATA);
+    if ("error" in start) throw new Error("no snapshot");
+    const payload = structuredClone(start.payload);
+    payload.is_first_player = true;
+    payload.deuce = false;
+    payload.winner = true;
+    payload.player.discard = false;
+    payload.player.round_number = 2;
+    payload.player.hand = [card(2), card(10), card(14)];
+    payload.player.hitthe_card = card(13);
+    payload.player.enemy_hitthe_card = card(9);
+    const bot = new Bot(0, 1, 1);
+    bot.observe({ to: 0, action: BattleAction.NEXT_ROUND, payload });
+    // Answering the 9 it would give the 10; as the leader it gives its smallest card.
+    expect(bot.decide()).toMatchObject({ kind: "play", card: { point: 2 } });
+  });
+});
+
 describe("the invariant checker", () => {
   it("flags a leaked hand card, a wrong score and a lost card", () => {
     const state = createBattle(setup(1));
