@@ -1,5 +1,5 @@
 // Starts the game on an engine whose services are installed: the server link and the image
-// server from the settings, the three scenes, and the boot scene once it is preloaded.
+// server from the settings, the three scenes, and the boot scene while its pictures warm.
 import { battleClips, lobbyClips } from "../art/index.ts";
 import { director } from "../engine/director.ts";
 import { type ClipLibrary, services } from "../engine/services.ts";
@@ -30,8 +30,10 @@ export function startClient(settings: ClientSettings, pageHost: string): void {
   configureImageServer(imageServerUrl(settings, pageHost));
   Button.playSound = playSound;
   registerGameScenes();
+  // The boot screen opens at once, so its bar starts with the first frame; its pictures show as
+  // they come in (a returning player's within a frame or two).
   director.preloadScene(FIRST_SCENE, undefined, (error) => {
     if (error) services().logger.error("场景预加载失败", error.message);
-    director.loadScene(FIRST_SCENE);
   });
+  director.loadScene(FIRST_SCENE);
 }
