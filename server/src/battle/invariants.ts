@@ -162,15 +162,18 @@ export class InvariantChecker {
     const ids = typeof record.point === "number" ? this.byPoint[record.point] : undefined;
     if (ids === undefined) return false;
     const seen = this.seen[side];
-    for (const id of ids) if (seen[id] === true && shows(record, this.identities[id])) return true;
+    for (let i = 0; i < ids.length; i++) {
+      if (seen[ids[i]] === true && shows(record, this.identities[ids[i]])) return true;
+    }
     return false;
   }
 
   /** Lets both sides know every card that looks like `record`; false when no card does. */
   private reveal(record: CardRecord): boolean {
     const ids = typeof record.point === "number" ? this.byPoint[record.point] : undefined;
+    if (ids === undefined) return false;
     let found = false;
-    for (const id of ids ?? []) {
+    for (const id of ids) {
       if (shows(record, this.identities[id])) {
         this.seen[0][id] = true;
         this.seen[1][id] = true;
