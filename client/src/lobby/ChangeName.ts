@@ -1,7 +1,7 @@
 // The rename page: a text field, the price, a confirm button guarded by the confirm element, and
 // the server's verdict in the feedback line.
 import { SendActionEvent } from "@game/protocol";
-import { button, currencyIcons } from "../art/index.ts";
+import { button, currencyIcons, rowBack } from "../art/index.ts";
 import { callFunc, fadeOut, moveBy, sequence, spawn } from "../engine/actions/index.ts";
 import { Component } from "../engine/Component.ts";
 import { Prefab } from "../engine/director.ts";
@@ -135,16 +135,15 @@ function build(): Node {
   panel.addChild(
     labelNode("prompt", "请输入想要修改的名称", 42, { y: 200, color: "#4a2c1a" }).node,
   );
-  const fieldBack = spriteNode("fieldBack", button(640, 104, "grey"), { y: 80 });
-  fieldBack.opacity = 140;
-  panel.addChild(fieldBack);
+  // A dark inset field: the placeholder and the typed text read light on it, typing or not.
+  panel.addChild(spriteNode("fieldBack", rowBack(640, 104), { y: 80 }));
   const input = spriteNode("field", null, { y: 80, width: 580, height: 104 });
   const box = input.addComponent(EditBox);
   box.placeholder = "4-10位字符";
   box.fontSize = 44;
   box.maxLength = 20;
   box.fontColor = { r: 255, g: 255, b: 255 };
-  box.placeholderColor = { r: 210, g: 200, b: 220 };
+  box.placeholderColor = { r: 196, g: 186, b: 214 };
   panel.addChild(input);
 
   panel.addChild(

@@ -136,11 +136,12 @@ function build(): Node {
 
   const redeem = row("redeemRow", at(4), "setPage.11");
   const push = row("pushRow", at(5), "setPage.7");
-  rowText(push, "setPage.9", ROW.width / 2 - 190, "#7fe73a");
-  push.addChild(spriteNode("switch", lobbyChrome.switch.on, { x: ROW.width / 2 - 120 }));
-  push.addChild(
-    labelNode("off", "关", 36, { x: ROW.width / 2 - 40, color: SOFT, align: "right" }).node,
-  );
+  // "开", the switch and "关" side by side, a gap between each.
+  const offRight = ROW.width / 2 - 36;
+  const switchX = offRight - 36 - 18 - lobbyChrome.switch.on.width / 2;
+  rowText(push, "setPage.9", switchX - lobbyChrome.switch.on.width / 2 - 18, "#7fe73a");
+  push.addChild(spriteNode("switch", lobbyChrome.switch.on, { x: switchX }));
+  push.addChild(labelNode("off", "关", 36, { x: offRight, color: SOFT, align: "right" }).node);
 
   const accounts = row("accountRow", at(6), "setPage.2");
   const linked = spriteNode("linked", button(170, 72, "green"), { x: 50 });

@@ -15,10 +15,10 @@ import { seeDetailPrefab } from "../collection/SeeDetail.ts";
 import type { SpriteFrame } from "../engine/assets.ts";
 import type { SceneDefinition } from "../engine/director.ts";
 import { Node } from "../engine/Node.ts";
+import { FitScreen } from "../engine/widgets/FitScreen.ts";
 import type { Label } from "../engine/widgets/Label.ts";
 import { Mask } from "../engine/widgets/Mask.ts";
 import { Sprite } from "../engine/widgets/Sprite.ts";
-import { FitScreen } from "../engine/widgets/FitScreen.ts";
 import {
   buttonNode,
   labelNode,
@@ -30,9 +30,9 @@ import {
 import { fightPrefab } from "../modes/FightTo.ts";
 import { findingGamePrefab } from "../modes/FindingGame.ts";
 import { playGamePrefab } from "../modes/StartGame.ts";
+import { pushSuccessPrefab } from "../notices/PushSuccess.ts";
 import { openBoxPrefab } from "../rewards/OpenBox.ts";
 import { storePrefab } from "../rewards/Store.ts";
-import { pushSuccessPrefab } from "../notices/PushSuccess.ts";
 import { MainPlayerData } from "../Scripts/GameEvent/MainPlayerData.ts";
 import { AudioManager } from "./AudioManager.ts";
 import { changeNamePrefab } from "./ChangeName.ts";
@@ -180,6 +180,17 @@ function rightColumn(manager: MainManager): { node: Node; newMailRed: Node } {
     ["myCard", icons.myCard, "main.10", (m) => m.OpenHousePage()],
   ];
   const { x, top, pitch } = MAIN_LAYOUT.right;
+  // A dock under the icons, so the hall's banners behind the column do not peek between them.
+  const iconHeight = icons.setting.height;
+  const railTop = top + iconHeight / 2 + 8;
+  const railBottom = top - (entries.length - 1) * pitch - iconHeight / 2 - 52;
+  const railHeight = railTop - railBottom;
+  right.addChild(
+    spriteNode("rail", rowBack(132, Math.round(railHeight)), {
+      x,
+      y: (railTop + railBottom) / 2,
+    }),
+  );
   let newMailRed: Node | null = null;
   entries.forEach(([name, frame, key, action], i) => {
     const node = iconButton(name, frame, { key }, 28, () => action(manager));
@@ -228,6 +239,7 @@ function banner(
   node.addChild(title.node);
   const sub = labelNode("subCaption", "", 24, { x: 60, y: -46, color: "#fff3c0", outline: INK });
   sub.overflow = "resizeHeight";
+  sub.keepPhrases = true;
   sub.node.width = 260;
   sub.node.addComponent(LocalizedLabel, { key: subKey });
   node.addChild(sub.node);

@@ -7,12 +7,13 @@ import type { SpriteFrame } from "../engine/assets.ts";
 import { Component } from "../engine/Component.ts";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, director, Prefab } from "../engine/director.ts";
 import { Node } from "../engine/Node.ts";
+import { screen } from "../engine/screen.ts";
 import { services } from "../engine/services.ts";
 import { FitScreen } from "../engine/widgets/FitScreen.ts";
 import type { Label } from "../engine/widgets/Label.ts";
 import { Mask } from "../engine/widgets/Mask.ts";
 import { Sprite } from "../engine/widgets/Sprite.ts";
-import { labelNode, spriteNode, touchBlocker } from "../game/nodes.ts";
+import { labelNode, pinToEdges, spriteNode, touchBlocker } from "../game/nodes.ts";
 import { scaleCurves } from "../lobby/pages.ts";
 import { GameSetting, type ShowPageData, TypeEvent, TypeRoute } from "../Scripts/GameSetting.ts";
 import { createImage } from "../Scripts/NetImageManager.ts";
@@ -76,6 +77,13 @@ export class FightTo extends Component {
   protected override onDestroy(): void {
     if (this.topNode) EventManager.kill(this.topNode.id);
     if (this.bottomNode) EventManager.kill(this.bottomNode.id);
+  }
+
+  /** On a screen narrower than the design shape the plates shrink, so they stay whole on it. */
+  protected override lateUpdate(): void {
+    const visible = screen.width / (Math.abs(this.node.scaleX) || 1);
+    const fit = Math.min(1, visible / 2 / PLATE_REACH);
+    for (const side of [this.meNode, this.enemyNode]) if (side) side.node.scale = fit;
   }
 
   /** Shows what the next switch is about and closes. */
@@ -167,6 +175,8 @@ export class FightTo extends Component {
 const TEXT = "#fff3c0";
 const INK = "#24160f";
 const PORTRAIT = 280;
+/** How far a plate reaches from the curtain's middle line to either side (its name box's end). */
+const PLATE_REACH = 530;
 
 /**
  * One player's plate on a half: the portrait on the outer side and a text column beside it (name,
@@ -231,6 +241,7 @@ function versusSide(name: string, y: number, flip: boolean): VersusSide {
 function half(name: string, frame: SpriteFrame, y: number): Node {
   const node = touchBlocker(name, frame, DESIGN_WIDTH, HALF_HEIGHT);
   node.y = y;
+  pinToEdges(node, "left", "right");
   return node;
 }
 
@@ -238,8 +249,9 @@ function build(): Node {
   const root = new Node("fight");
   root.zIndex = CURTAIN_Z;
   root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  // Scaled to cover the screen, so the halves meet over all of it and open beyond its edges.
-  root.addComponent(FitScreen, { cover: true, zoom: true });
+  // Scaled to the screen's height and as wide as the screen, so the halves meet over all of it
+  // and open beyond its edges.
+  root.addComponent(FitScreen, { zoom: true });
   const topNode = half("topNode", curtainArt.top, OPEN_Y);
   const bottomNode = half("bottomNode", curtainArt.bottom, -OPEN_Y);
   // Each plate sits on the visible part of its half, clear of the overlap in the middle.

@@ -76,6 +76,23 @@ describe("layout", () => {
     expect(lay("line\nnext", null)).toEqual(["line", "next"]);
   });
 
+  it("with phrases, breaks CJK after punctuation only, and inside a phrase wider than the line", () => {
+    const phrases = (text: string, wrapWidth: number) =>
+      layoutRuns([{ text, style }], {
+        wrapWidth,
+        boxWidth: null,
+        lineHeight: 0,
+        align: "left",
+        phrases: true,
+      }).lines.map((l) => l.runs.map((r) => r.text).join(""));
+    expect(phrases("(解锁赛季宝箱，限定皮肤，卡包)", 360)).toEqual([
+      "(解锁赛季宝箱，",
+      "限定皮肤，卡包)",
+    ]);
+    expect(phrases("解锁卡牌，剧情", 240)).toEqual(["解锁卡牌，", "剧情"]);
+    expect(phrases("下把钥匙剩余时间", 160)).toEqual(["下把钥匙", "剩余时间"]);
+  });
+
   it("aligns lines and shares a baseline between runs of different sizes", () => {
     const runs = parseRichText("<size=60>12</size> /13", base);
     const layout = layoutRuns(runs, {

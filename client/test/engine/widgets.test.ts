@@ -73,7 +73,13 @@ describe("slider and edit box", () => {
 
   it("edits through the renderer's calls, keeps max length, and shows the placeholder when empty", () => {
     const node = box("name", scene, 400, 80);
-    const edit = node.addComponent(EditBox, { placeholder: "4-10位字符", maxLength: 4 });
+    const edit = node.addComponent(EditBox, {
+      placeholder: "4-10位字符",
+      maxLength: 4,
+      fontSize: 40,
+    });
+    const shown = () =>
+      ["TEXT_LABEL", "PLACEHOLDER_LABEL"].filter((name) => node.getChildByName(name)?.active);
     const notices: string[] = [];
     for (const type of [
       "editing-did-began",
@@ -86,8 +92,15 @@ describe("slider and edit box", () => {
     expect(node.getChildByName("PLACEHOLDER_LABEL")?.active).toBe(true);
     tap(0, 0);
     expect(edit.editing).toBe(true);
+    // The renderer's input stands in for both labels while typing.
+    expect(shown()).toEqual([]);
     edit.typed("王者荣耀玩家");
+    expect(shown()).toEqual([]);
     edit.endEditing(true);
+    expect(shown()).toEqual(["TEXT_LABEL"]);
+    // The text keeps 0.4 em from the field's sides.
+    const text = node.getChildByName("TEXT_LABEL");
+    expect([text?.width, text?.getBoundingBoxToWorld().x]).toEqual([368, -184]);
     expect(notices).toEqual([
       "editing-did-began:",
       "text-changed:王者荣耀",

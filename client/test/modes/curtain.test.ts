@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { sceneBackgrounds } from "../../src/art/index.ts";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, director } from "../../src/engine/director.ts";
 import type { Node } from "../../src/engine/Node.ts";
+import { screen } from "../../src/engine/screen.ts";
 import { Label } from "../../src/engine/widgets/Label.ts";
 import { sceneCanvas } from "../../src/game/nodes.ts";
 import { FightTo } from "../../src/modes/FightTo.ts";
@@ -50,29 +51,58 @@ describe("versus curtain", () => {
     expect(await close("backToMain")).toEqual(["wardEnd"]);
   });
 
-  it("covers the whole screen when closed and nothing when open", async () => {
-    const halves = [node("fight/topNode"), node("fight/bottomNode")];
-    const offScreen = ([, b, , t]: number[]) => b >= DESIGN_HEIGHT / 2 || t <= -DESIGN_HEIGHT / 2;
-    expect(halves.map((half) => offScreen(rect(half)))).toEqual([true, true]);
+  it.each([
+    ["the design shape", DESIGN_WIDTH, DESIGN_HEIGHT],
+    ["a 4:3 tablet", 1440, DESIGN_HEIGHT],
+    ["a 21:9 phone", DESIGN_WIDTH, 2520],
+  ])(
+    "covers the whole screen of %s when closed, both plates on it, and nothing when open",
+    async (_, width, height) => {
+      screen.set(width, height);
+      try {
+        await h.step(0.1);
+        const area = screen.area();
+        const halves = [node("fight/topNode"), node("fight/bottomNode")];
+        const offScreen = ([, b, , t]: number[]) => b >= area.top || t <= area.bottom;
+        expect(halves.map((half) => offScreen(rect(half)))).toEqual([true, true]);
 
-    const raised = await close("backToMain");
-    expect(raised).toEqual(["wardEnd"]);
-    const [top, bottom] = halves.map(rect);
-    expect(top[0] <= -DESIGN_WIDTH / 2 && top[2] >= DESIGN_WIDTH / 2).toBe(true);
-    expect(top[3]).toBeGreaterThanOrEqual(DESIGN_HEIGHT / 2);
-    expect(bottom[1]).toBeLessThanOrEqual(-DESIGN_HEIGHT / 2);
-    expect(top[1]).toBeLessThanOrEqual(bottom[3]);
-    expect(h.audio.effects).toEqual(["curtainClose"]);
+        const raised = await close("pvp");
+        expect(raised).toEqual(["wardEnd"]);
+        const [top, bottom] = halves.map(rect);
+        for (const [l, b, r, t] of [top, bottom]) {
+          expect(l).toBeLessThanOrEqual(area.left + 0.5);
+          expect(r).toBeGreaterThanOrEqual(area.right - 0.5);
+          expect(Math.min(t - b, r - l)).toBeGreaterThan(0);
+        }
+        expect(top[3]).toBeGreaterThanOrEqual(area.top - 0.5);
+        expect(bottom[1]).toBeLessThanOrEqual(area.bottom + 0.5);
+        expect(top[1]).toBeLessThanOrEqual(bottom[3]);
+        // The portraits and names lie inside the screen, not cut at its edges.
+        for (const part of ["topNode/enemyNode", "bottomNode/meNode"])
+          for (const piece of ["ring", "name"]) {
+            const [l, b, r, t] = rect(node(`fight/${part}/${piece}`));
+            expect([l >= area.left, r <= area.right, b >= area.bottom, t <= area.top]).toEqual([
+              true,
+              true,
+              true,
+              true,
+            ]);
+          }
+        expect(h.audio.effects).toEqual(["curtainClose"]);
 
-    const opened = spyEvents(["wardEnd"]);
-    EventManager.emitAll("backWard");
-    await h.step(0.3);
-    expect(opened).toEqual([]);
-    await h.step(0.5);
-    expect(opened).toEqual(["wardEnd"]);
-    expect(halves.map((half) => offScreen(rect(half)))).toEqual([true, true]);
-    expect(h.audio.effects).toEqual(["curtainClose", "curtainOpen"]);
-  });
+        const opened = spyEvents(["wardEnd"]);
+        EventManager.emitAll("backWard");
+        await h.step(0.3);
+        expect(opened).toEqual([]);
+        await h.step(0.5);
+        expect(opened).toEqual(["wardEnd"]);
+        expect(halves.map((half) => offScreen(rect(half)))).toEqual([true, true]);
+        expect(h.audio.effects).toEqual(["curtainClose", "curtainOpen"]);
+      } finally {
+        screen.reset();
+      }
+    },
+  );
 
   it.each([
     ["pvp", ["meNode", "enemyNode", "middle/vsPVPNode"]],

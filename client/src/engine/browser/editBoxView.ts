@@ -2,9 +2,21 @@
 import { Container } from "pixi.js";
 import { colorToHex } from "../math.ts";
 import type { Node } from "../Node.ts";
-import type { EditBox } from "../widgets/EditBox.ts";
+import { EDIT_PADDING, type EditBox } from "../widgets/EditBox.ts";
 import type { Content } from "./nodeMirror.ts";
 import { FONT_STACK } from "./textRaster.ts";
+
+/** The inputs' class: their placeholder takes the box's placeholder colour. */
+const INPUT_CLASS = "edit-box-input";
+
+/** Adds the inputs' placeholder rule to the page once. */
+function placeholderRule(): void {
+  if (document.getElementById(INPUT_CLASS)) return;
+  const style = document.createElement("style");
+  style.id = INPUT_CLASS;
+  style.textContent = `.${INPUT_CLASS}::placeholder { color: var(--placeholder); opacity: 1; }`;
+  document.head.appendChild(style);
+}
 
 /** Where overlays go and how design space maps to the page. */
 export interface Overlay {
@@ -58,19 +70,24 @@ export class EditBoxView implements Content {
     input.placeholder = box.placeholder;
     input.autocomplete = "off";
     input.enterKeyHint = "done";
+    placeholderRule();
+    input.className = INPUT_CLASS;
+    // Clear over the field's own picture, its text where the box draws it, so typing looks like
+    // the field itself taking the text.
     Object.assign(input.style, {
       position: "absolute",
       boxSizing: "border-box",
       margin: "0",
-      padding: "0 0.4em",
-      border: "2px solid #6f86c8",
-      borderRadius: "8px",
+      padding: `0 ${EDIT_PADDING}em`,
+      border: "none",
       outline: "none",
-      background: "rgba(16, 20, 36, 0.94)",
+      background: "transparent",
       color: colorToHex(box.fontColor),
+      caretColor: colorToHex(box.fontColor),
       fontFamily: FONT_STACK,
       zIndex: "10",
     });
+    input.style.setProperty("--placeholder", colorToHex(box.placeholderColor));
     input.addEventListener("input", (event) => {
       box.typed(input.value);
       if (!(event as InputEvent).isComposing && input.value !== box.text) input.value = box.text;

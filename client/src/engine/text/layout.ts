@@ -1,6 +1,6 @@
-// Lays styled runs of text out in lines: greedy wrapping (any CJK character may start a line,
-// other text breaks after spaces, closing punctuation stays with what it closes), alignment, and a
-// baseline per line shared by its runs.
+// Lays styled runs of text out in lines: greedy wrapping (any CJK character may start a line, or
+// with `phrases` only one after punctuation; other text breaks after spaces, closing punctuation
+// stays with what it closes), alignment, and a baseline per line shared by its runs.
 import type { Color } from "../math.ts";
 import { type FontStyle, measureText } from "./measure.ts";
 
@@ -25,6 +25,8 @@ export interface LayoutOptions {
   /** Height of each line; 0 for 1.25 × the line's largest font size. */
   readonly lineHeight: number;
   readonly align: HorizontalAlign;
+  /** CJK text breaks after punctuation only, unless a phrase is wider than the line. */
+  readonly phrases?: boolean;
 }
 
 /** A piece of one run on one line; x from the left of the text box. */
@@ -68,8 +70,11 @@ interface Line {
   width: number;
 }
 
-/** Splits text into units a line may break after: CJK characters, words with trailing spaces. */
-export function breakUnits(text: string): string[] {
+/**
+ * Splits text into units a line may break after: CJK characters (with `phrases`, CJK runs up to
+ * their punctuation), words with trailing spaces.
+ */
+export function breakUnits(text: string, phrases = false): string[] {
   const units: string[] = [];
   let current = "";
   const flush = () => {
@@ -83,14 +88,15 @@ export function breakUnits(text: string): string[] {
     } else if (CLOSING.has(ch)) {
       current += ch;
     } else if (WIDE.test(ch)) {
-      flush();
-      current = ch;
+      const last = current.at(-1);
+      if (!phrases || last === undefined || CLOSING.has(last) || last === " ") flush();
+      current += ch;
     } else if (ch === " " || ch === "\t") {
       current += ch;
       flush();
     } else {
       const last = current.at(-1);
-      if (last !== undefined && (WIDE.test(last) || CLOSING.has(last))) flush();
+      if (last !== undefined && ((!phrases && WIDE.test(last)) || CLOSING.has(last))) flush();
       current += ch;
     }
   }
@@ -101,7 +107,7 @@ export function breakUnits(text: string): string[] {
 export function layoutRuns(runs: readonly StyledRun[], options: LayoutOptions): TextLayout {
   const units: Unit[] = [];
   runs.forEach((run, index) => {
-    for (const text of breakUnits(run.text)) units.push({ text, run: index });
+    for (const text of breakUnits(run.text, options.phrases)) units.push({ text, run: index });
   });
   const lines = breakLines(units, runs, options.wrapWidth);
   const contentWidth = Math.max(0, ...lines.map((l) => l.width));

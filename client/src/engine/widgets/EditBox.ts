@@ -7,6 +7,9 @@ import type { Color } from "../math.ts";
 import { Node, NodeEvent } from "../Node.ts";
 import { Label } from "./Label.ts";
 
+/** Space between the field's sides and its text, in ems (the renderer's input keeps the same). */
+export const EDIT_PADDING = 0.4;
+
 export class EditBox extends Component {
   /** Longest text in characters; -1 for no limit. */
   maxLength = -1;
@@ -71,7 +74,7 @@ export class EditBox extends Component {
   beginEditing(): void {
     if (this._editing || !this.enabledInHierarchy) return;
     this._editing = true;
-    this.markChanged();
+    this.show();
     this.node.emit("editing-did-began", this);
   }
 
@@ -89,7 +92,7 @@ export class EditBox extends Component {
   endEditing(returnKey = false): void {
     if (!this._editing) return;
     this._editing = false;
-    this.markChanged();
+    this.show();
     if (returnKey) this.node.emit("editing-return", this);
     this.node.emit("editing-did-ended", this);
   }
@@ -119,17 +122,22 @@ export class EditBox extends Component {
       horizontalAlign: "left",
       verticalAlign: "center",
     });
-    node.setContentSize(this.node.width, this.node.height);
-    node.setAnchorPoint(this.node.anchorX, this.node.anchorY);
     this.node.addChild(node);
+    this.fitLabel(label);
     return label;
   }
 
   private fit(): void {
-    for (const label of [this.textLabel, this.placeholderLabel]) {
-      label?.node.setContentSize(this.node.width, this.node.height);
-      label?.node.setAnchorPoint(this.node.anchorX, this.node.anchorY);
-    }
+    for (const label of [this.textLabel, this.placeholderLabel]) if (label) this.fitLabel(label);
+  }
+
+  /** The label over the box, its text kept `EDIT_PADDING` ems from the sides. */
+  private fitLabel(label: Label): void {
+    const { width, height, anchorX, anchorY } = this.node;
+    const pad = Math.min(width / 4, this._fontSize * EDIT_PADDING);
+    label.node.setContentSize(width - 2 * pad, height);
+    label.node.setAnchorPoint(anchorX, anchorY);
+    label.node.setPosition(pad * (1 - 2 * anchorX), 0);
   }
 
   private onTouchStart(event: { stopPropagation(): void }): void {
@@ -155,10 +163,12 @@ export class EditBox extends Component {
       this.inputMode === "password" ? "•".repeat([...this._text].length) : this._text;
     textLabel.fontSize = this._fontSize;
     textLabel.node.color = this._fontColor;
-    textLabel.node.active = !empty;
+    // While editing, the renderer's input shows the text and the placeholder in their place.
+    textLabel.node.active = !empty && !this._editing;
     placeholderLabel.text = this._placeholder;
     placeholderLabel.fontSize = this._fontSize;
     placeholderLabel.node.color = this._placeholderColor;
-    placeholderLabel.node.active = empty;
+    placeholderLabel.node.active = empty && !this._editing;
+    this.fit();
   }
 }

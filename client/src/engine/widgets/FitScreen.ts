@@ -11,8 +11,10 @@ export class FitScreen extends Component {
   /** Keeps the node's proportions (from its size when it loads) and covers the area. */
   cover = false;
   /**
-   * With `cover`: scales the node, and so what it holds, instead of resizing it (a layer laid out
-   * on the design area, such as a curtain that must close over the whole screen).
+   * Scales the node, and so what it holds, to the area's height and widens it over the rest of a
+   * wider area (a layer laid out on the design area, such as a curtain that must close over the
+   * whole screen: on a taller screen it grows and its sides are cut, on a wider one it widens and
+   * nothing of it is cut). Its children stretch across it with a `Widget`.
    */
   zoom = false;
   /**
@@ -38,6 +40,17 @@ export class FitScreen extends Component {
     let bottom = Math.min(a.y, b.y);
     let width = Math.abs(b.x - a.x);
     let height = Math.abs(b.y - a.y);
+    if (this.zoom) {
+      const { width: w, height: h } = this.#size;
+      const scale = h > 0 ? height / h : 1;
+      node.scale = scale;
+      node.setContentSize(Math.max(w, width / scale), h);
+      node.setPosition(
+        left + width / 2 + (node.anchorX - 0.5) * node.width * scale,
+        bottom + node.anchorY * height,
+      );
+      return;
+    }
     if (this.band === "top") {
       height = Math.max(0, bottom + height - this.#inner);
       bottom = this.#inner;
@@ -52,13 +65,9 @@ export class FitScreen extends Component {
       width = w;
       height = h;
     }
-    if (this.cover && this.zoom) {
-      node.scale = this.#size.width > 0 ? width / this.#size.width : 1;
-    } else {
-      const sx = Math.abs(node.scaleX) || 1;
-      const sy = Math.abs(node.scaleY) || 1;
-      node.setContentSize(width / sx, height / sy);
-    }
+    const sx = Math.abs(node.scaleX) || 1;
+    const sy = Math.abs(node.scaleY) || 1;
+    node.setContentSize(width / sx, height / sy);
     node.setPosition(left + node.anchorX * width, bottom + node.anchorY * height);
   }
 

@@ -13,6 +13,7 @@ export class Label extends TextBlock {
   private _overflow: Overflow = "none";
   private _verticalAlign: VerticalAlign = "center";
   private _enableWrap = true;
+  private _keepPhrases = false;
   private _actualFontSize = 40;
 
   get overflow(): Overflow {
@@ -43,6 +44,16 @@ export class Label extends TextBlock {
     const next = value;
     if (next === this._enableWrap) return;
     this._enableWrap = next;
+    this.invalidate();
+  }
+
+  /** Wrapped CJK lines break after punctuation only, so phrases stay whole where they fit. */
+  get keepPhrases(): boolean {
+    return this._keepPhrases;
+  }
+  set keepPhrases(value: boolean) {
+    if (value === this._keepPhrases) return;
+    this._keepPhrases = value;
     this.invalidate();
   }
 
@@ -123,6 +134,7 @@ export class Label extends TextBlock {
       boxWidth,
       lineHeight: this.lineHeight * scale,
       align: this.horizontalAlign,
+      phrases: this._keepPhrases,
     });
   }
 
