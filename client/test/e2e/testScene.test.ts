@@ -2,7 +2,7 @@
 import { writeFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { fitDesign } from "../../src/engine/browser/fitting.ts";
+import { designToPage, fitDesign } from "../../src/engine/browser/fitting.ts";
 import { STRIPE_COLORS, TOKEN_COLOR } from "../../src/scenes/testArt.ts";
 import { LAYOUT } from "../../src/scenes/testScene.ts";
 import {
@@ -15,6 +15,7 @@ import {
   waitForLog,
 } from "./browserPage.ts";
 import { type Rgba, readPixels } from "./pixels.ts";
+import { frames } from "./sceneBoxes.ts";
 
 const env = clientInChromium();
 
@@ -24,6 +25,27 @@ function near(actual: Rgba, expected: Rgba, tolerance = 24): boolean {
 
 function openScene(view = VIEW): Promise<{ page: Page; logs: string[] }> {
   return openLogged(env.browser, `${env.client.url}/?scene=test`, "test scene ready", { view });
+}
+
+/** Page pixel of a design point in a window of `view`'s size. */
+function designAt(view: { width: number; height: number }) {
+  const fit = fitDesign(view.width, view.height, 1080, 1920);
+  return (x: number, y: number): [number, number] => {
+    const p = designToPage(fit, x, y);
+    return [Math.round(p.x), Math.round(p.y)];
+  };
+}
+
+function columnOf(view: { width: number; height: number }) {
+  const { left, top, width, height } = fitDesign(view.width, view.height, 1080, 1920);
+  return { left, top, width, height };
+}
+
+function canvasBox(page: Page) {
+  return page.evaluate(() => {
+    const r = (document.querySelector("canvas") as HTMLCanvasElement).getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  });
 }
 
 async function shot(page: Page, name: string): Promise<Buffer> {
@@ -80,11 +102,7 @@ describe("test scene", () => {
   it("letterboxes the window, maps drags and typing through the fit, and refits", async () => {
     const view = { width: 1280, height: 720 };
     const { page, logs } = await openScene(view);
-    const fit = fitDesign(view.width, view.height, 1080, 1920);
-    const at = (x: number, y: number): [number, number] => [
-      Math.round(fit.left + (x + 540) * fit.scale),
-      Math.round(fit.top + (960 - y) * fit.scale),
-    ];
+    const at = designAt(view);
 
     // Drag the middle card up and look at it before letting go.
     const card = LAYOUT.cards[1];
@@ -113,31 +131,33 @@ describe("test scene", () => {
     await page.waitForTimeout(100);
     await shot(page, "testScene-landscape-after");
 
-    const [bar, otherBar, face] = await readPixels(env.browser, dragged, [
+    // A phone-shaped column; beside it the page's dimmed backdrop, not the scene.
+    expect(await canvasBox(page)).toEqual(columnOf(view));
+    const [side, otherSide, face] = await readPixels(env.browser, dragged, [
       [10, view.height / 2],
       [view.width - 10, view.height / 2],
       lifted,
     ]);
-    expect(near(bar, hex("#0b0a10"), 6)).toBe(true);
-    expect(near(otherBar, hex("#0b0a10"), 6)).toBe(true);
+    expect(Math.max(...side.slice(0, 3), ...otherSide.slice(0, 3))).toBeLessThan(128);
     expect(near(face, hex("#f7eedc"), 30)).toBe(true);
     const scrolled = logs.find((l) => l.includes("list scrolled")) ?? "";
     expect(Number(scrolled.split(" ").at(-1))).toBeGreaterThan(100);
     expect(logs).toContainEqual(expect.stringContaining("name entered 玩家一号"));
     expect(await page.$("input")).toBeNull();
 
-    // Turned to portrait: refitted, with the bars above and below.
-    await page.setViewportSize({ width: 540, height: 1200 });
-    await page.waitForTimeout(200);
+    // Turned to portrait: refitted, the canvas fills the window and the design area sits in its
+    // middle (a point of the left card's face).
+    const tall = { width: 540, height: 1200 };
+    await page.setViewportSize(tall);
+    await frames(page, 4);
     const turned = await shot(page, "testScene-portrait-refit");
-    const [top, bottom, middle] = await readPixels(env.browser, turned, [
-      [270, 20],
-      [270, 1180],
+    expect(await canvasBox(page)).toEqual({ left: 0, top: 0, ...tall });
+    const [middle, placed] = await readPixels(env.browser, turned, [
       [10, 600],
+      designAt(tall)(LAYOUT.cards[0].x + 80, LAYOUT.cards[0].y),
     ]);
-    expect(near(top, hex("#0b0a10"), 6)).toBe(true);
-    expect(near(bottom, hex("#0b0a10"), 6)).toBe(true);
     expect(near(middle, hex("#0b0a10"), 6)).toBe(false);
+    expect(near(placed, hex("#f7eedc"), 30)).toBe(true);
     await page.close();
   });
 });
