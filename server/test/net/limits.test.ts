@@ -22,6 +22,9 @@ async function game(limits: Partial<NetLimits>, options: GameOptions = {}): Prom
 const open = (t: TestGame, from = "127.0.0.1") =>
   PingClient.open(t.game.wsPort, t.game.publicKeyPem, from);
 
+/** Long enough for the storm's sockets to be opened before the first is cut. */
+const HEADER_TIMEOUT_MS = 3000;
+
 describe("a half-open connection storm from several addresses", () => {
   it("is cut at accept and after the header deadline, while players are served", async () => {
     const t = await game({
@@ -30,31 +33,48 @@ describe("a half-open connection storm from several addresses", () => {
       socketsPerAddress: 50,
       connectsPerSecond: 1000,
       connectBurst: 1000,
-      headerTimeoutMs: 1500,
+      headerTimeoutMs: HEADER_TIMEOUT_MS,
     });
     const player = await open(t);
     expect((await player.ask("user.register"))?.error).toBe("");
     const ports = [t.game.wsPort, t.game.webPort, t.game.imagePort];
+    // Each address's sockets at once, so that the whole storm is in before the first header
+    // deadline runs out.
+    const started = performance.now();
     const storm: Socket[] = [];
     for (let a = 2; a <= 9; a++) {
-      for (let i = 0; i < 60; i++) {
-        const socket = await openSocket(ports[i % 3], `127.0.0.${a}`);
-        socket.on("error", () => {});
-        socket.write("GET / HTTP/1.1\r\nHost: x\r\n");
-        storm.push(socket);
-      }
+      const tries = await Promise.allSettled(
+        Array.from({ length: 60 }, async (_, i) => {
+          const socket = await openSocket(ports[i % 3], `127.0.0.${a}`);
+          socket.on("error", () => {});
+          socket.write("GET / HTTP/1.1\r\nHost: x\r\n");
+          return socket;
+        }),
+      );
+      for (const tried of tries) if (tried.status === "fulfilled") storm.push(tried.value);
     }
     await sleep(200);
-    const held = storm.filter((socket) => !socket.destroyed).length;
-    // Per address 50 of 60; in all, the 240 below the reserve less the player's own socket.
-    expect(held).toBe(239);
+    // No deadline has run out yet: every socket still open was admitted and is held.
+    const countedAfterMs = Math.round(performance.now() - started);
+    expect(countedAfterMs, "the storm took longer than the header deadline").toBeLessThan(
+      HEADER_TIMEOUT_MS,
+    );
+    // Per address 50 of 60, until the 240 below the reserve, less the player's own socket, are
+    // taken: 4 × 50 + 39.
+    const held = storm.filter((socket) => !socket.destroyed);
+    const perAddress = [2, 3, 4, 5, 6, 7, 8, 9].map(
+      (a) => held.filter((socket) => socket.localAddress === `127.0.0.${a}`).length,
+    );
+    expect(perAddress).toEqual([50, 50, 50, 50, 39, 0, 0, 0]);
     expect(await player.ping()).toBe(true);
     // The logged-in player's address may still connect, from the reserve; a stranger may not.
     const again = await open(t);
     expect(await again.ping()).toBe(true);
     await expect(open(t, "127.0.0.10")).rejects.toThrow();
     // The header deadline closes the storm; then the stranger gets in.
-    expect(await Promise.all(storm.map((s) => closedWithin(s, 3000)))).not.toContain(false);
+    expect(
+      await Promise.all(storm.map((s) => closedWithin(s, HEADER_TIMEOUT_MS + 1500))),
+    ).not.toContain(false);
     const stranger = await open(t, "127.0.0.10");
     expect(await stranger.ping()).toBe(true);
     // The log sums it up in one line.
@@ -65,7 +85,7 @@ describe("a half-open connection storm from several addresses", () => {
       .filter((l) => l.event === "connections refused");
     expect(summaries).toHaveLength(1);
     const [{ address, full, headers }] = summaries;
-    expect({ refusedAtAccept: address + full, headers }).toEqual({
+    expect({ refusedAtAccept: (address ?? 0) + (full ?? 0), headers }).toEqual({
       refusedAtAccept: 480 - 239 + 1,
       headers: 239,
     });
