@@ -30,26 +30,50 @@ afterAll(async () => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-function run(seconds: number): Promise<{ code: number | null; lines: string[] }> {
+/** A run's longest time; it is stopped as soon as the line it waits for has come. */
+const RUN_LIMIT_S = 25;
+
+interface Run {
+  /** Whether the awaited line came (and the run was stopped there) before the time ran out. */
+  readonly reached: boolean;
+  readonly lines: string[];
+}
+
+/** Runs the client until a line that passes `until` comes, at most for `RUN_LIMIT_S`. */
+function run(until: (line: string) => boolean): Promise<Run> {
   const args = ["--settings", join(dir, "settings.json"), "--storage", join(dir, "storage.json")];
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", "client/src/headless.ts", ...args, "--seconds", String(seconds)],
+    ["--import", "tsx", "client/src/headless.ts", ...args, "--seconds", String(RUN_LIMIT_S)],
     { cwd: ROOT, stdio: ["ignore", "pipe", "inherit"] },
   );
-  let out = "";
+  const lines: string[] = [];
+  let rest = "";
+  let reached = false;
   child.stdout.on("data", (chunk: Buffer) => {
-    out += chunk.toString("utf8");
+    const parts = (rest + chunk.toString("utf8")).split("\n");
+    rest = parts.pop() ?? "";
+    for (const line of parts.filter((l) => l !== "")) {
+      lines.push(line);
+      if (!reached && until(line)) {
+        reached = true;
+        child.kill();
+      }
+    }
   });
   return new Promise((done) =>
-    child.on("close", (code) => done({ code, lines: out.split("\n").filter((l) => l !== "") })),
+    child.on("close", () => {
+      if (rest !== "") lines.push(rest);
+      done({ reached, lines });
+    }),
   );
 }
 
 describe("headless client", () => {
   it("registers, reaches the lobby and beats; the next run logs in as the same player", async () => {
-    const first = await run(10);
-    expect(first.code).toBe(0);
+    // The first beat comes 5 s of the lobby's time after it opened.
+    const first = await run((l) => /^I 收到数据： \{"type":0,"action":"ping"/.test(l));
+    expect(first.reached).toBe(true);
     expect(first.lines.every((line) => /^[IWE] \S/.test(line))).toBe(true);
     expect(first.lines).toContain("I 新用户");
     expect(first.lines).toContain("I 所有數據已就位，跳轉場景");
@@ -61,7 +85,8 @@ describe("headless client", () => {
     expect(credentials.u).toMatch(/^\d{9}$/);
     expect(credentials.g.length).toBeGreaterThan(20);
 
-    const second = await run(5);
+    const second = await run((l) => l === "I 所有數據已就位，跳轉場景");
+    expect(second.reached).toBe(true);
     expect(second.lines).toContain("I 老用户");
     expect(second.lines).toContain("I 所有數據已就位，跳轉場景");
     const login = second.lines.find(
