@@ -80,7 +80,7 @@ export const PILE_CORNERS: Record<SideName, Record<PileName, Vec2>> = {
 /** The own hand's sweep line. */
 const OWN_SWEEP_Y = -730;
 /** Reinforce: how far the card lifts off the graveyard and bends before the deck (toward its side). */
-const REINFORCE_BENDS = { lift: { x: 40, y: 230 }, dive: { x: -140, y: 200 } };
+const REINFORCE_BENDS = { lift: { x: -60, y: 230 }, dive: { x: -140, y: 200 } };
 
 const GREEN = "<outline color=#4AA210 width=2><color=#7FE73A>+";
 const RED = "<outline color=#B33717 width=2><color=#FF6037>";
