@@ -12,8 +12,12 @@ import { pixiReferenceScript } from "./pixiReference.ts";
 
 const ROUNDS = 3;
 const SECONDS = 4;
-/** Time the lobby gets after it shows to settle (still layers cached) before it is measured. */
+/**
+ * Time and animation frames the lobby gets after it shows to settle before it is measured: still
+ * layers are cached after a number of unchanged frames, which a loaded machine draws slowly.
+ */
 const SETTLE_MS = 2500;
+const SETTLE_FRAMES = 90;
 const VIEW = { width: 540, height: 960 };
 const LOBBY_SHOWN = "不需要跳转页面";
 /** Lobby frame interval ÷ the reference's that the client aims at. */
@@ -56,6 +60,13 @@ function logged(page: Page, text: string): Promise<void> {
   });
 }
 
+/** Runs in the page: settles after `SETTLE_FRAMES` animation frames. */
+const FRAMES = `new Promise((done) => {
+  let seen = 0;
+  const step = () => (++seen >= COUNT ? done() : requestAnimationFrame(step));
+  requestAnimationFrame(step);
+})`.replace("COUNT", String(SETTLE_FRAMES));
+
 const measure = (page: Page) => page.evaluate(MEASURE) as Promise<Figures>;
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -82,7 +93,7 @@ async function lobbyFrames(context: BrowserContext, url: string): Promise<Figure
   const shown = logged(page, LOBBY_SHOWN);
   await page.goto(url);
   await shown;
-  await pause(SETTLE_MS);
+  await Promise.all([pause(SETTLE_MS), page.evaluate(FRAMES)]);
   const figures = await measure(page);
   await page.close();
   return figures;

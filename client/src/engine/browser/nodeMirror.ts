@@ -298,7 +298,8 @@ export class NodeMirror {
           run.cached = false;
           run.container.cacheAsTexture(false);
         }
-        run.quiet = 0;
+        // Members that have been still for a while make a run that has been still as long.
+        run.quiet = Math.min(...group.map((m) => m.quiet));
         run.members = group;
         place(
           run.container,
