@@ -1,32 +1,21 @@
 // A page that shows the battle's emotes, flashes and the notice banner in one state, for
 // screenshots: `?view=picker`, `bubbles` (a phrase and a face), `red`, `green` (flashes at their
 // peak), `intro` (the opening with the opponent first), `bannerBattle` and `bannerLobby`.
-import {
-  battleArt,
-  battleClips,
-  battleHud,
-  sceneBackgrounds,
-  screenFlash,
-} from "../../../src/art/index.ts";
+import { battleArt, battleHud, sceneBackgrounds, screenFlash } from "../../../src/art/index.ts";
 import { BATTLE_LAYOUT } from "../../../src/battle/layout.ts";
 import { chooseFacePrefab } from "../../../src/emotes/ChooseFace.ts";
 import { buildShowFace, type ShowFace } from "../../../src/emotes/ShowFace.ts";
-import { startBackend } from "../../../src/engine/browser/backend.ts";
-import { Component } from "../../../src/engine/Component.ts";
-import { director } from "../../../src/engine/director.ts";
 import { Node } from "../../../src/engine/Node.ts";
-import { buttonNode, sceneCanvas } from "../../../src/game/nodes.ts";
+import { buttonNode } from "../../../src/game/nodes.ts";
 import { addBattleHud } from "../../../src/hud/battleHud.ts";
 import { buildCameraEff } from "../../../src/hud/CameraEff.ts";
-import { AudioManagerGame } from "../../../src/lobby/AudioManager.ts";
 import { pushSuccessPrefab } from "../../../src/notices/PushSuccess.ts";
 import { GameSetting, TypeEvent } from "../../../src/Scripts/GameSetting.ts";
 import { EventManager } from "../../../src/Scripts/NewScript/EventManager.ts";
 import { BattleEvent, GameManager } from "../../../src/Scripts/NewScript/GameManager.ts";
+import { showStage, stageView } from "../../stage/stageScene.ts";
 
-const view = new URLSearchParams(window.location.search).get("view") ?? "picker";
-const backend = await startBackend({ host: document.body, clips: battleClips });
-const { logger } = backend.services;
+const view = stageView("picker");
 const lobby = view === "bannerLobby";
 
 Object.assign(GameManager.playerData.blackBoard, {
@@ -68,25 +57,11 @@ const VIEWS: Record<string, (canvas: Node) => void> = {
   bannerLobby: notices,
 };
 
-class StageView extends Component {
-  private done = false;
-  protected override update(): void {
-    if (this.done) return;
-    this.done = true;
-    VIEWS[view]?.(this.node);
-    logger.info(`emote stage ${view} ready`);
-  }
-}
-
-director.registerScene("Game", {
-  build: () => {
-    const { root, canvas } = sceneCanvas(
-      "Game",
-      lobby ? sceneBackgrounds.Main : sceneBackgrounds.Game,
-    );
-    const audio = new Node("AudioManager");
-    audio.addComponent(AudioManagerGame);
-    canvas.addChild(audio);
+await showStage({
+  name: "emote",
+  view,
+  background: lobby ? sceneBackgrounds.Main : sceneBackgrounds.Game,
+  build: (canvas, root) => {
     if (!lobby) {
       addBattleHud(canvas);
       canvas.addChild(buildCameraEff());
@@ -97,8 +72,6 @@ director.registerScene("Game", {
       canvas.addChild(new Node("FaceRootNode"));
     }
     root.addChild(pushSuccessPrefab.instantiate());
-    canvas.addComponent(StageView);
-    return root;
   },
   assets: () => [
     sceneBackgrounds.Game,
@@ -107,6 +80,5 @@ director.registerScene("Game", {
     screenFlash.greenEff,
     ...pushSuccessPrefab.assets(),
   ],
+  views: VIEWS,
 });
-
-director.preloadScene("Game", undefined, () => director.loadScene("Game"));

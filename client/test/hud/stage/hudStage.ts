@@ -1,14 +1,8 @@
 // A page that shows the battle HUD on its table in one state, for screenshots: `?view=board` (the
 // scoreboard with the clock running), `win`, `lose` (qualifier results), `level` (campaign
 // stars), `intro` (the opening, own move first).
-import { battleClips, sceneBackgrounds } from "../../../src/art/index.ts";
-import { startBackend } from "../../../src/engine/browser/backend.ts";
-import { Component } from "../../../src/engine/Component.ts";
-import { director } from "../../../src/engine/director.ts";
-import { Node } from "../../../src/engine/Node.ts";
-import { sceneCanvas } from "../../../src/game/nodes.ts";
+import { sceneBackgrounds } from "../../../src/art/index.ts";
 import { addBattleHud } from "../../../src/hud/battleHud.ts";
-import { AudioManagerGame } from "../../../src/lobby/AudioManager.ts";
 import { GameSetting, type RouteType } from "../../../src/Scripts/GameSetting.ts";
 import { EventManager } from "../../../src/Scripts/NewScript/EventManager.ts";
 import {
@@ -16,10 +10,9 @@ import {
   GameManager,
   SpineEvent,
 } from "../../../src/Scripts/NewScript/GameManager.ts";
+import { showStage, stageView } from "../../stage/stageScene.ts";
 
-const view = new URLSearchParams(window.location.search).get("view") ?? "board";
-const backend = await startBackend({ host: document.body, clips: battleClips });
-const { logger } = backend.services;
+const view = stageView("board");
 
 Object.assign(GameSetting.ShowPageData, {
   enemyName: "暗影游侠",
@@ -38,19 +31,6 @@ Object.assign(GameManager.playerData.blackBoard, {
   round: 8,
 });
 GameManager.ReOnline = view !== "intro";
-
-director.registerScene("Game", {
-  build: () => {
-    const { root, canvas } = sceneCanvas("Game", sceneBackgrounds.Game);
-    const audio = new Node("AudioManager");
-    audio.addComponent(AudioManagerGame);
-    canvas.addChild(audio);
-    addBattleHud(canvas);
-    canvas.addComponent(StageView);
-    return root;
-  },
-  assets: () => [sceneBackgrounds.Game],
-});
 
 function raise(event: string): void {
   GameManager.GameSpine = event;
@@ -84,15 +64,11 @@ const VIEWS: Record<string, () => void> = {
   intro: () => GameManager.startAni?.MeTurn(true),
 };
 
-/** Sets the view up in its first update, once every component of the table has started. */
-class StageView extends Component {
-  private done = false;
-  protected override update(): void {
-    if (this.done) return;
-    this.done = true;
-    VIEWS[view]?.();
-    logger.info(`hud stage ${view} ready`);
-  }
-}
-
-director.preloadScene("Game", undefined, () => director.loadScene("Game"));
+await showStage({
+  name: "hud",
+  view,
+  background: sceneBackgrounds.Game,
+  build: addBattleHud,
+  assets: () => [sceneBackgrounds.Game],
+  views: VIEWS,
+});
