@@ -3,12 +3,11 @@
 // views of the table and the flying copies are built from it.
 import { CARD_LAYOUT, cardEffects, smokeSkeleton } from "../art/index.ts";
 import { Animation } from "../engine/animation/Animation.ts";
-import { Skeleton } from "../engine/animation/Skeleton.ts";
 import { Prefab } from "../engine/director.ts";
 import { Node } from "../engine/Node.ts";
-import { Mask } from "../engine/widgets/Mask.ts";
 import { RichText } from "../engine/widgets/RichText.ts";
 import { Sprite } from "../engine/widgets/Sprite.ts";
+import { addCardFace } from "../game/cardFace.ts";
 import { skeletonNode, spriteNode } from "../game/nodes.ts";
 import { Card } from "./Card.ts";
 
@@ -63,21 +62,6 @@ function dust(): Node {
   return node;
 }
 
-function skillRibbon(): { clip: Node; panel: Node } {
-  const area = CARD_LAYOUT.skillClip;
-  const clip = new Node("skillClip");
-  clip.setContentSize(area.width, area.height);
-  clip.setPosition(area.x + area.width / 2, area.y + area.height / 2);
-  clip.addComponent(Mask);
-  // Gives the panel the card's own origin inside the clip.
-  const origin = new Node("skillOrigin");
-  origin.setPosition(-clip.x, -clip.y);
-  clip.addChild(origin);
-  const panel = new Node("skillNode");
-  origin.addChild(panel);
-  return { clip, panel };
-}
-
 /** A card view node with its `Card` wired; it starts empty. */
 export function buildCardView(name: string, parts: CardViewParts = {}): Card {
   const root = new Node(name);
@@ -94,27 +78,8 @@ export function buildCardView(name: string, parts: CardViewParts = {}): Card {
   face2.active = false;
   all.addChild(face);
   all.addChild(face2);
-  const window = new Node("HeadMask");
-  window.setContentSize(CARD_LAYOUT.headMask.width, CARD_LAYOUT.headMask.height);
-  window.addComponent(Mask);
-  window.addChild(
-    spriteNode("back", null, {
-      width: CARD_LAYOUT.headMask.width,
-      height: CARD_LAYOUT.headMask.height,
-    }),
-  );
-  const headNode = new Node("Head");
-  headNode.setPosition(CARD_LAYOUT.character.x, CARD_LAYOUT.character.y);
-  const head = headNode.addComponent(Skeleton);
-  window.addChild(headNode);
-  all.addChild(window);
-  const suit = CARD_LAYOUT.suit;
-  const flower = spriteNode("Flower", null, { x: suit.x, y: suit.y });
-  const point = spriteNode("Point", null, CARD_LAYOUT.point);
-  all.addChild(flower);
-  all.addChild(point);
-  const { clip, panel } = skillRibbon();
-  all.addChild(clip);
+  const layers = addCardFace(all);
+  layers.head.node.setPosition(CARD_LAYOUT.character.x, CARD_LAYOUT.character.y);
   const modifier = new Node("AddPoint");
   const label = modifier.addComponent(RichText);
   label.fontSize = 52;
@@ -134,12 +99,12 @@ export function buildCardView(name: string, parts: CardViewParts = {}): Card {
     AllUI: all,
     backIma: face.getComponent(Sprite),
     backIma2: face2.getComponent(Sprite),
-    Head: head,
-    HeadMask: window,
-    Flower: flower.getComponent(Sprite),
-    Point: point.getComponent(Sprite),
+    Head: layers.head,
+    HeadMask: layers.window,
+    Flower: layers.flower,
+    Point: layers.point,
     AddPoint: label,
-    skillNode: panel,
+    skillNode: layers.skills,
   });
   card.ResetCard();
   return card;

@@ -4,13 +4,13 @@
 import type { LibraryCardRecord, SkillEntry } from "@game/protocol";
 import { CARD_LAYOUT, collectionArt, faceTier, lobbyArt } from "../art/index.ts";
 import { callFunc, scaleTo, sequence } from "../engine/actions/index.ts";
-import { Skeleton } from "../engine/animation/Skeleton.ts";
+import type { Skeleton } from "../engine/animation/Skeleton.ts";
 import type { SpriteFrame } from "../engine/assets.ts";
 import { Component } from "../engine/Component.ts";
 import { Prefab } from "../engine/director.ts";
 import { Node } from "../engine/Node.ts";
-import { Mask } from "../engine/widgets/Mask.ts";
 import { Sprite } from "../engine/widgets/Sprite.ts";
+import { addCardFace } from "../game/cardFace.ts";
 import { spriteNode } from "../game/nodes.ts";
 import { CardSizeDate, GameManager } from "../Scripts/NewScript/GameManager.ts";
 
@@ -200,34 +200,7 @@ export function buildUICard(name: string, withNew: boolean): UICard {
   all.setContentSize(W, H);
   const frame = spriteNode("backIma", lobbyArt.CardBackIma, { width: W, height: H });
   all.addChild(frame);
-  const window = new Node("HeadMask");
-  window.setContentSize(CARD_LAYOUT.headMask.width, CARD_LAYOUT.headMask.height);
-  window.addComponent(Mask);
-  window.addChild(
-    spriteNode("back", null, {
-      width: CARD_LAYOUT.headMask.width,
-      height: CARD_LAYOUT.headMask.height,
-    }),
-  );
-  const headNode = new Node("Head");
-  const head = headNode.addComponent(Skeleton);
-  window.addChild(headNode);
-  all.addChild(window);
-  const flower = spriteNode("Flower", null, { x: CARD_LAYOUT.suit.x, y: CARD_LAYOUT.suit.y });
-  const point = spriteNode("Point", null, CARD_LAYOUT.point);
-  all.addChild(flower);
-  all.addChild(point);
-  const area = CARD_LAYOUT.skillClip;
-  const clip = new Node("skillClip");
-  clip.setContentSize(area.width, area.height);
-  clip.setPosition(area.x + area.width / 2, area.y + area.height / 2);
-  clip.addComponent(Mask);
-  const origin = new Node("skillOrigin");
-  origin.setPosition(-clip.x, -clip.y);
-  clip.addChild(origin);
-  const strip = new Node("skillNode");
-  origin.addChild(strip);
-  all.addChild(clip);
+  const face = addCardFace(all);
   const used = mark("used", collectionArt.used, W / 2 - 48, H / 2 - 104);
   const usedNow = mark("usedNow", collectionArt.usedNow, W / 2 - 52, -H / 2 + 60);
   all.addChild(used);
@@ -236,12 +209,12 @@ export function buildUICard(name: string, withNew: boolean): UICard {
   if (isNew) all.addChild(isNew);
   const view = root.addComponent(UICard, {
     AllUI: all,
-    Head: head,
-    HeadMask: window,
+    Head: face.head,
+    HeadMask: face.window,
     backIma: frame.getComponent(Sprite),
-    Point: point.getComponent(Sprite),
-    Flower: flower.getComponent(Sprite),
-    skillNode: strip,
+    Point: face.point,
+    Flower: face.flower,
+    skillNode: face.skills,
     used,
     usedNow,
     isNew,
