@@ -2,9 +2,11 @@
 // its end and continues once, the screen then equals the server's snapshot, no resynchronisation
 // is asked for, and the markers of skills 3 and 16 come, count and go when they should.
 import { describe, expect, it } from "vitest";
+import { BATTLE_LAYOUT } from "../../src/battle/layout.ts";
 import type { Manager } from "../../src/battle/Manager.ts";
-import { skillManager } from "../../src/battle/SkillManager.ts";
+import { SkillManager, skillManager } from "../../src/battle/SkillManager.ts";
 import { effectVisuals } from "../../src/battle/skillEffects.ts";
+import type { Vec2 } from "../../src/engine/math.ts";
 import fixtures from "../../src/scenes/fixtures/skills.json" with { type: "json" };
 import type { SkillFixture } from "../../src/scenes/stagePlayback.ts";
 import { startHarness } from "../support/harness.ts";
@@ -119,6 +121,47 @@ describe("lasting markers", () => {
         }
       });
       expect(seen).toBe(marked);
+    }
+  });
+});
+
+describe("number pop-ups", () => {
+  /** A played card's drawn box, grown by the margin a pop-up keeps from it. */
+  const MARGIN = 30;
+  const cardBox = (at: { x: number; y: number; scale: number }) => ({
+    left: at.x - 160 * at.scale - MARGIN,
+    right: at.x + 160 * at.scale + MARGIN,
+    bottom: at.y - 225 * at.scale - MARGIN,
+    top: at.y + 225 * at.scale + MARGIN,
+  });
+  const boxes = [cardBox(BATTLE_LAYOUT.myThrow), cardBox(BATTLE_LAYOUT.enemyThrow)];
+  const band = BATTLE_LAYOUT.middleBand;
+  const inside = (p: Vec2, b: (typeof boxes)[number]) =>
+    p.x > b.left && p.x < b.right && p.y > b.bottom && p.y < b.top;
+
+  it("start clear of the middle band's banners and of both played cards", async () => {
+    const starts: { name: string; at: Vec2 }[] = [];
+    const addHead = SkillManager.prototype.AddHead;
+    let name = "";
+    SkillManager.prototype.AddHead = function (value: number, at: Vec2) {
+      starts.push({ name, at: { ...at } });
+      addHead.call(this, value, at);
+    };
+    try {
+      for (name of ["1", "2", "2 (opponent)", "5", "5 (opponent)", "6", "6 (opponent)", "4"]) {
+        const fixture = named(name);
+        const { h, m } = await stage();
+        await replay(h, m, fixture.before, fixture.steps);
+      }
+    } finally {
+      SkillManager.prototype.AddHead = addHead;
+    }
+    expect(new Set(starts.map((s) => s.name)).size).toBeGreaterThan(5);
+    for (const { name, at } of starts) {
+      expect(at.y > band.top + MARGIN || at.y < band.bottom - MARGIN, `${name} at ${at.y}`).toBe(
+        true,
+      );
+      for (const box of boxes) expect(inside(at, box), `${name} at ${at.x},${at.y}`).toBe(false);
     }
   });
 });
