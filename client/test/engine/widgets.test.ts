@@ -98,9 +98,9 @@ describe("slider and edit box", () => {
     expect(shown()).toEqual([]);
     edit.endEditing(true);
     expect(shown()).toEqual(["TEXT_LABEL"]);
-    // The text keeps 0.4 em from the field's sides.
+    // The text keeps 0.6 em from the field's sides.
     const text = node.getChildByName("TEXT_LABEL");
-    expect([text?.width, text?.getBoundingBoxToWorld().x]).toEqual([368, -184]);
+    expect([text?.width, text?.getBoundingBoxToWorld().x]).toEqual([352, -176]);
     expect(notices).toEqual([
       "editing-did-began:",
       "text-changed:王者荣耀",

@@ -8,7 +8,7 @@ import { Node, NodeEvent } from "../Node.ts";
 import { Label } from "./Label.ts";
 
 /** Space between the field's sides and its text, in ems (the renderer's input keeps the same). */
-export const EDIT_PADDING = 0.4;
+export const EDIT_PADDING = 0.6;
 
 export class EditBox extends Component {
   /** Longest text in characters; -1 for no limit. */
