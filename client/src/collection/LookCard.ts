@@ -52,6 +52,35 @@ function libraryChanged(): void {
   GameSetting.mainManager?.AssertUpData();
 }
 
+/**
+ * Sends an upgrade (`action` 1) or a break-down (2) of `record` from behind `cover`, logging
+ * "`what`失败" or "`what`成功"; `done` gets the answer's data on success.
+ */
+function askUpgradeResolve(
+  cover: Node,
+  record: LibraryCardRecord,
+  extra: { action: 1 | 2; skills?: LibraryCardRecord["skill"]; decks?: LibraryCardRecord["decks"] },
+  what: string,
+  done: (data: unknown) => void,
+): void {
+  const payload = {
+    lid: houseCards().cardID,
+    cid: record.cid,
+    level: record.level,
+    point: record.point,
+    quality: record.quality,
+    ...extra,
+  };
+  askServer(cover, SendActionEvent.ROUTE_GAME_USER_CARD_UPGRADE_RESOLVE, payload, (m) => {
+    if (!m.success) {
+      services().logger.info(`${what}失败`);
+      return;
+    }
+    services().logger.info(`${what}成功`);
+    done(m.data);
+  });
+}
+
 export class LookCard extends Component {
   card: UICard | null = null;
   nameLabel: Label | null = null;
@@ -147,22 +176,9 @@ export class LookCard extends Component {
     placeConfirm(button, () => {
       playSound("killCard");
       services().logger.info("确认分解卡牌");
-      const payload = {
-        lid: houseCards().cardID,
-        cid: record.cid,
-        level: record.level,
-        point: record.point,
-        quality: record.quality,
-        action: 2,
-      };
       if (!this.waitUI) return;
-      askServer(this.waitUI, SendActionEvent.ROUTE_GAME_USER_CARD_UPGRADE_RESOLVE, payload, (m) => {
-        if (!m.success) {
-          services().logger.info("分解失败");
-          return;
-        }
-        services().logger.info("分解成功");
-        const cid = field(field(m.data, "card"), "cid");
+      askUpgradeResolve(this.waitUI, record, { action: 2 }, "分解", (data) => {
+        const cid = field(field(data, "card"), "cid");
         const cards = ownedCards();
         const at = cards.findIndex((c) => c.cid === cid);
         if (at >= 0) cards.splice(at, 1);
@@ -288,24 +304,10 @@ export class UpCardUI extends Component {
     placeConfirm(button, () => {
       playSound("click");
       services().logger.info("确认升级卡牌");
-      const payload = {
-        lid: houseCards().cardID,
-        cid: record.cid,
-        level: record.level,
-        point: record.point,
-        quality: record.quality,
-        skills: record.skill,
-        decks: record.decks,
-        action: 1,
-      };
       if (!this.waitUI) return;
-      askServer(this.waitUI, SendActionEvent.ROUTE_GAME_USER_CARD_UPGRADE_RESOLVE, payload, (m) => {
-        if (!m.success) {
-          services().logger.info("升级失败");
-          return;
-        }
-        services().logger.info("升级成功");
-        const card = field(m.data, "card") as LibraryCardRecord;
+      const extra = { skills: record.skill, decks: record.decks, action: 1 } as const;
+      askUpgradeResolve(this.waitUI, record, extra, "升级", (data) => {
+        const card = field(data, "card") as LibraryCardRecord;
         replaceOwned(card);
         libraryChanged();
         this.father?.Reshow(card);
