@@ -2,42 +2,20 @@
 // owned cards page by page, put a card into the deck, create and rename decks, upgrade a card and
 // break one down, the header's gold and fragments following each change.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestGame, type TestGame } from "../../../server/test/support/testGame.ts";
 import { sortCards } from "../../src/collection/houseRules.ts";
 import { ownedCards } from "../../src/collection/houseState.ts";
 import { UICard } from "../../src/collection/UICard.ts";
 import { director } from "../../src/engine/director.ts";
 import { input } from "../../src/engine/input.ts";
 import type { Node } from "../../src/engine/Node.ts";
-import { createNodeServices } from "../../src/engine/node/index.ts";
-import { setServices } from "../../src/engine/services.ts";
 import { EditBox } from "../../src/engine/widgets/EditBox.ts";
 import { Label } from "../../src/engine/widgets/Label.ts";
 import { ScrollView } from "../../src/engine/widgets/ScrollView.ts";
-import { gameClips, startClient } from "../../src/game/start.ts";
-import { readClientSettings } from "../../src/Scripts/ClientSettings.ts";
-import { createSessionRecord, GameSetting } from "../../src/Scripts/GameSetting.ts";
-import { WebSocketManager } from "../../src/Scripts/WebSocketManager.ts";
+import { GameSetting } from "../../src/Scripts/GameSetting.ts";
+import { LiveClient } from "../support/liveClient.ts";
 
-let game: TestGame;
-const lines: string[] = [];
-const FRAME = 1 / 30;
+let live: LiveClient;
 const HOUSE = "Canvas/UINode/HouseCard";
-
-async function until(what: string, done: () => boolean, limit = 30): Promise<void> {
-  for (let t = 0; t < limit; t += FRAME) {
-    if (done()) return;
-    director.tick(FRAME);
-    await new Promise((resolve) => setTimeout(resolve, 1));
-  }
-  const seen = lines.filter((l) => !l.includes("ping") && !l.includes("数据发送成功"));
-  throw new Error(`${what} did not happen; last lines:\n${seen.slice(-8).join("\n")}`);
-}
-
-async function frames(seconds: number): Promise<void> {
-  const end = director.time + seconds;
-  await until(`${seconds} s`, () => director.time >= end, seconds + 1);
-}
 
 function at(path: string): Node {
   const found = director.find(path);
@@ -53,10 +31,6 @@ function label(path: string): string {
   return at(path).getComponent(Label)?.text ?? "";
 }
 
-function header(counter: "coin" | "chip"): number {
-  return Number((GameSetting.mainManager?.topUI?.[counter] as Label | null)?.text);
-}
-
 /** The collection views on the page, in row order. */
 function pageViews(): UICard[] {
   return [0, 1, 2, 3].flatMap((r) =>
@@ -68,7 +42,7 @@ function pageViews(): UICard[] {
 
 async function library() {
   const uid = GameSetting.playerData.mainData.uuid;
-  return game.game.storage.transaction(async (tx) => {
+  return live.game.game.storage.transaction(async (tx) => {
     const account = await tx.accountByUid(uid);
     if (!account) throw new Error(`no account ${uid}`);
     const lib = await tx.cardLibraryOf(account.id);
@@ -81,9 +55,9 @@ async function library() {
 async function longPress(view: UICard): Promise<void> {
   const world = view.node.convertToWorldSpaceAR({ x: 0, y: 0 });
   input.dispatch("start", 5, world.x, world.y);
-  await frames(0.7);
+  await live.frames(0.7);
   input.dispatch("end", 5, world.x, world.y);
-  await until("the card detail", () => director.find(`${HOUSE}/UINode/LookCard`) !== null);
+  await live.until("the card detail", () => director.find(`${HOUSE}/UINode/LookCard`) !== null);
 }
 
 /** A tap on a collection view: the area under it takes the touch. */
@@ -100,42 +74,22 @@ async function nameDeck(name: string, done: string): Promise<void> {
   field.text = name;
   field.node.emit("editing-did-ended", field);
   tap(`${HOUSE}/UINode/${page}/panel/sendButton`);
-  await until(done, () => lines.some((l) => l.includes(done)));
-  await until("the name page closed", () => director.find(`${HOUSE}/UINode/${page}`) === null);
+  await live.until(done, () => live.lines.some((l) => l.includes(done)));
+  await live.until("the name page closed", () => director.find(`${HOUSE}/UINode/${page}`) === null);
 }
 
 async function confirm(button: string, done: string): Promise<void> {
   tap(button);
-  await frames(0.3);
+  await live.frames(0.3);
   tap(`${button.slice(0, button.lastIndexOf("/"))}/Yes/button`);
-  await until(done, () => lines.some((l) => l.includes(done)));
+  await live.until(done, () => live.lines.some((l) => l.includes(done)));
 }
 
 beforeAll(async () => {
-  game = await startTestGame();
-  director.reset();
-  WebSocketManager.reset();
-  Object.assign(GameSetting, createSessionRecord());
-  const log = (level: string) => (line: string, value?: unknown) =>
-    lines.push(`${level} ${line}${value === undefined ? "" : ` ${JSON.stringify(value)}`}`);
-  setServices(
-    createNodeServices({
-      clips: gameClips,
-      logger: { info: log("I"), warn: log("W"), error: log("E") },
-    }),
-  );
-  const settings = readClientSettings({
-    host: "127.0.0.1",
-    port: game.game.wsPort,
-    path: "/ostrel",
-    imagePort: game.game.imagePort,
-    publicKey: game.game.publicKeyPem,
-  });
-  startClient(settings, "127.0.0.1");
-  await until("the lobby", () => director.sceneName === "Main" && header("coin") >= 1000, 60);
+  live = await LiveClient.start();
   // Cards won since: a second card of each point 2 to 8 in the qualities 1 to 4, and one more.
   const { lib } = await library();
-  await game.game.storage.transaction(async (tx) => {
+  await live.game.game.storage.transaction(async (tx) => {
     for (let i = 0; i < 8; i++) {
       await tx.insertCard(
         lib,
@@ -154,16 +108,12 @@ beforeAll(async () => {
   });
 }, 90_000);
 
-afterAll(async () => {
-  WebSocketManager.reset();
-  director.reset();
-  await game?.close();
-});
+afterAll(() => live?.close());
 
 describe("the collection against the real server", () => {
   it("pages the 21 owned cards in the four orders", async () => {
     GameSetting.mainManager?.OpenHousePage();
-    await until(
+    await live.until(
       "the collection laid out",
       () => pageViews().length === 12 && !at(`${HOUSE}/waitUI`).active,
     );
@@ -191,31 +141,31 @@ describe("the collection against the real server", () => {
     ];
     for (const [mode, caption] of ["等级排序", "品质排序", "花色排序"].entries()) {
       tap(`${HOUSE}/panel/rank`);
-      await until(
+      await live.until(
         caption,
         () => label(`${HOUSE}/panel/rank/rankName`) === caption && pageViews().length === 12,
       );
-      await frames(0.5);
+      await live.frames(0.5);
       const shown = pageViews().map(keys[mode]);
       expect(shown).toEqual([...shown].sort((a, b) => a - b));
     }
     tap(`${HOUSE}/panel/BottomGo`);
-    await until("the second page", () => label(`${HOUSE}/panel/pageIndex`) === "2/2");
-    await until("its nine cards", () => pageViews().length === 9);
+    await live.until("the second page", () => label(`${HOUSE}/panel/pageIndex`) === "2/2");
+    await live.until("its nine cards", () => pageViews().length === 9);
     // The first visit marks nothing new.
     expect(pageViews().some((v) => v.isNew?.active)).toBe(false);
   });
 
   it("puts a card into the deck's slot of its point, and makes and renames a deck", async () => {
     tap(`${HOUSE}/panel/TopGo`);
-    await until("the first page", () => label(`${HOUSE}/panel/pageIndex`) === "1/2");
-    await until("its twelve cards", () => pageViews().length === 12);
-    await frames(0.5);
+    await live.until("the first page", () => label(`${HOUSE}/panel/pageIndex`) === "1/2");
+    await live.until("its twelve cards", () => pageViews().length === 12);
+    await live.frames(0.5);
     const deckId = (await library()).cards.find((c) => c.decks.length > 0)?.decks[0];
     const view = pageViews().find((v) => !v._decks.includes(deckId ?? -1)) as UICard;
     const [cid, point] = [view._cid, view._point ?? 2];
     tapView(view);
-    await until("the card in its slot", () => {
+    await live.until("the card in its slot", () => {
       const slot = at(`${HOUSE}/panel/now/nowCards`).children[point - 2]?.getComponent(UICard);
       return slot?._cid === cid && !at(`${HOUSE}/waitUI`).active;
     });
@@ -227,13 +177,16 @@ describe("the collection against the real server", () => {
     expect(pageViews().find((v) => v._cid === cid)?.usedNow?.active).toBe(true);
 
     tap(`${HOUSE}/panel/newGroup`);
-    await until("the name page", () => director.find(`${HOUSE}/UINode/NewCardGroup`) !== null);
+    await live.until("the name page", () => director.find(`${HOUSE}/UINode/NewCardGroup`) !== null);
     await nameDeck("快攻", "添加成功");
     tap(`${HOUSE}/panel/rename`);
-    await until("the rename page", () => director.find(`${HOUSE}/UINode/NewCardGroup`) !== null);
+    await live.until(
+      "the rename page",
+      () => director.find(`${HOUSE}/UINode/NewCardGroup`) !== null,
+    );
     await nameDeck("主力", "修改成功");
     expect(label(`${HOUSE}/panel/CardName`)).toBe("主力");
-    const names = await game.game.storage.transaction(async (tx) => {
+    const names = await live.game.game.storage.transaction(async (tx) => {
       const account = await tx.accountByUid(GameSetting.playerData.mainData.uuid);
       return (await tx.decksOf(account?.id ?? 0)).map((d) => d.name);
     });
@@ -241,22 +194,22 @@ describe("the collection against the real server", () => {
   });
 
   it("upgrades a card for fragments and gold, and breaks a duplicate down into fragments", async () => {
-    const [coin, chip] = [header("coin"), header("chip")];
+    const [coin, chip] = [live.header("coin"), live.header("chip")];
     const before = (await library()).cards;
     const target = pageViews().find((v) => v._quality === 1 && v._level === 1) as UICard;
     await longPress(target);
     const look = `${HOUSE}/UINode/LookCard`;
-    await until("the quote", () => at(`${look}/panel/upButton`).active);
+    await live.until("the quote", () => at(`${look}/panel/upButton`).active);
     tap(`${look}/panel/upButton`);
-    await until("the upgrade page", () => director.find(`${HOUSE}/UINode/UpCardUI`) !== null);
+    await live.until("the upgrade page", () => director.find(`${HOUSE}/UINode/UpCardUI`) !== null);
     await confirm(`${HOUSE}/UINode/UpCardUI/panel/upButton`, "升级成功");
-    await until("the new currencies", () => header("coin") < coin);
+    await live.until("the new currencies", () => live.header("coin") < coin);
     const upgraded = (await library()).cards.find((c) => c.cid === target._cid);
     expect(upgraded?.level).toBe(2);
-    expect([coin - header("coin"), chip - header("chip")]).toEqual([100, 10]);
-    await frames(3);
+    expect([coin - live.header("coin"), chip - live.header("chip")]).toEqual([100, 10]);
+    await live.frames(3);
     tap(`${look}/panel/close`);
-    await until("the detail closed", () => director.find(look) === null);
+    await live.until("the detail closed", () => director.find(look) === null);
 
     // A card whose point the player owns twice.
     const view = pageViews().find(
@@ -264,15 +217,15 @@ describe("the collection against the real server", () => {
     );
     const duplicate = { cid: view?._cid };
     if (!view) throw new Error("no duplicate on the page");
-    const chipBefore = header("chip");
+    const chipBefore = live.header("chip");
     await longPress(view);
-    await until("the quote", () => at(`${look}/panel/killArea/killButton`).active);
+    await live.until("the quote", () => at(`${look}/panel/killArea/killButton`).active);
     const yieldText = label(`${look}/panel/killArea/killButton/killLabel`);
     await confirm(`${look}/panel/killArea/killButton`, "分解成功");
-    await until("the fragments", () => header("chip") > chipBefore);
-    expect(yieldText).toContain(String(header("chip") - chipBefore));
+    await live.until("the fragments", () => live.header("chip") > chipBefore);
+    expect(yieldText).toContain(String(live.header("chip") - chipBefore));
     expect((await library()).cards.some((c) => c.cid === duplicate?.cid)).toBe(false);
-    await until("the page closed", () => director.find(look) === null);
+    await live.until("the page closed", () => director.find(look) === null);
     expect(ownedCards().some((c) => c.cid === duplicate?.cid)).toBe(false);
   });
 });

@@ -7,44 +7,18 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { systemRandom } from "../../../server/src/live/random.ts";
 import { creditAward } from "../../../server/src/match/award.ts";
 import { LUCKY_PRIZES } from "../../../server/src/rewards/luckyWheel.ts";
-import { startTestGame, type TestGame } from "../../../server/test/support/testGame.ts";
 import { director } from "../../src/engine/director.ts";
 import { input } from "../../src/engine/input.ts";
 import type { Node } from "../../src/engine/Node.ts";
-import { createNodeServices, type NodeServices } from "../../src/engine/node/index.ts";
-import { setServices } from "../../src/engine/services.ts";
-import type { Label } from "../../src/engine/widgets/Label.ts";
-import { gameClips, startClient } from "../../src/game/start.ts";
 import { StartGame } from "../../src/modes/StartGame.ts";
 import { LuckTable } from "../../src/rewards/LuckTable.ts";
 import { luckyWheel } from "../../src/rewards/luckyWheel.ts";
 import { OpenCardBox } from "../../src/rewards/OpenCardBox.ts";
-import { readClientSettings } from "../../src/Scripts/ClientSettings.ts";
-import { createSessionRecord, GameSetting } from "../../src/Scripts/GameSetting.ts";
+import { GameSetting } from "../../src/Scripts/GameSetting.ts";
 import { sendRequest } from "../../src/Scripts/messages.ts";
-import { WebSocketManager } from "../../src/Scripts/WebSocketManager.ts";
+import { LiveClient } from "../support/liveClient.ts";
 
-let game: TestGame;
-let node: NodeServices;
-const lines: string[] = [];
-
-/** Engine seconds per frame; frames run as fast as the server answers allow. */
-const FRAME = 1 / 30;
-
-/** Ticks frames, letting the network in between, until `done` holds (or fails after `limit` s). */
-async function until(what: string, done: () => boolean, limit = 30): Promise<void> {
-  for (let t = 0; t < limit; t += FRAME) {
-    if (done()) return;
-    director.tick(FRAME);
-    await new Promise((resolve) => setTimeout(resolve, 1));
-  }
-  throw new Error(`${what} did not happen; last lines:\n${lines.slice(-15).join("\n")}`);
-}
-
-async function frames(seconds: number): Promise<void> {
-  const end = director.time + seconds;
-  await until(`${seconds} s`, () => director.time >= end, seconds + 1);
-}
+let live: LiveClient;
 
 function tap(target: Node): void {
   if (!input.tap(target)) throw new Error(`tap on ${target.name} hit nothing`);
@@ -56,50 +30,16 @@ function found(name: string): Node {
   return node;
 }
 
-function header(counter: "coin" | "rock" | "chip"): number {
-  return Number((GameSetting.mainManager?.topUI?.[counter] as Label | null)?.text);
-}
-
-async function accountId(): Promise<number> {
-  const uid = GameSetting.playerData.mainData.uuid;
-  const account = await game.game.storage.transaction((tx) => tx.accountByUid(uid));
-  if (!account) throw new Error(`no account ${uid}`);
-  return account.id;
-}
-
 beforeAll(async () => {
-  game = await startTestGame();
-  director.reset();
-  WebSocketManager.reset();
-  Object.assign(GameSetting, createSessionRecord());
-  const log = (level: string) => (text: string, value?: unknown) =>
-    lines.push(`${level} ${text}${value === undefined ? "" : ` ${JSON.stringify(value)}`}`);
-  node = createNodeServices({
-    clips: gameClips,
-    logger: { info: log("I"), warn: log("W"), error: log("E") },
-  });
-  setServices(node);
-  const settings = readClientSettings({
-    host: "127.0.0.1",
-    port: game.game.wsPort,
-    path: "/ostrel",
-    imagePort: game.game.imagePort,
-    publicKey: game.game.publicKeyPem,
-  });
-  startClient(settings, "127.0.0.1");
-  await until("the lobby", () => director.sceneName === "Main" && header("coin") >= 1000, 60);
+  live = await LiveClient.start();
 }, 90_000);
 
-afterAll(async () => {
-  WebSocketManager.reset();
-  director.reset();
-  await game?.close();
-});
+afterAll(() => live?.close());
 
 describe("rewards against the real server", () => {
   it("opens a pack won in a match with a key and puts its cards in the collection", async () => {
-    const id = await accountId();
-    await game.game.storage.transaction((tx) =>
+    const id = await live.accountId();
+    await live.game.game.storage.transaction((tx) =>
       creditAward(
         tx,
         {
@@ -115,19 +55,19 @@ describe("rewards against the real server", () => {
       ),
     );
     GameSetting.mainManager?.OpenFightPage();
-    await until(
+    await live.until(
       "the pack on the fight page",
       () => GameSetting.PlayerInfo.BoxAndKey.box.length > 0,
     );
     const keys = GameSetting.PlayerInfo.BoxAndKey.key;
     const pack = GameSetting.PlayerInfo.BoxAndKey.box[0] as { kess_less: number };
     found("PlayGame").getComponent(StartGame)?.OpenBoxUI();
-    await frames(0.5);
+    await live.frames(0.5);
     const loot = found("OpenCardBox").getComponent(OpenCardBox);
     const open = loot?.packButtons[0];
     expect(open?.interactable).toBe(true);
     tap(open?.node as Node);
-    await until(
+    await live.until(
       "the opening screen",
       () => director.find("Canvas/UINode")?.find("OpenBox") != null,
     );
@@ -138,17 +78,17 @@ describe("rewards against the real server", () => {
     expect(cards.length).toBeGreaterThan(0);
 
     const screen = found("OpenBox");
-    const audio = node.audio;
-    await frames(2);
+    const audio = live.node.audio;
+    await live.frames(2);
     expect(audio.musicPaused).toBe(true);
     tap(screen.getChildByName("outerGlow") as Node);
-    await frames(2.5);
+    await live.frames(2.5);
     // Taps on the backdrop below the items: a revealed card in the middle takes its own touches.
     const tapBackdrop = () => {
       input.dispatch("start", 0, 0, -850);
       input.dispatch("end", 0, 0, -850);
     };
-    await until(
+    await live.until(
       "every item revealed",
       () => {
         if (!screen.isValid) return true;
@@ -159,11 +99,14 @@ describe("rewards against the real server", () => {
     );
     const reveals = audio.played.filter((p) => p.kind === "effect" && /^cardC[134]$/.test(p.clip));
     expect(reveals).toHaveLength(items.length);
-    expect(lines).toContain("I 最后一张");
+    expect(live.lines).toContain("I 最后一张");
     expect(audio.musicPaused).toBe(false);
 
     sendRequest(SendActionEvent.ROUTE_USER_GET_CARD_LIB_DECK, {});
-    await until("the collection", () => GameSetting.playerData.houseCards.haveCards.length > 0);
+    await live.until(
+      "the collection",
+      () => GameSetting.playerData.houseCards.haveCards.length > 0,
+    );
     const owned = GameSetting.playerData.houseCards.haveCards.map(
       (c) => (c as { cid: number }).cid,
     );
@@ -172,30 +115,34 @@ describe("rewards against the real server", () => {
 
   it("takes the day's free spin from the store's wheel and shows the prize in the header", async () => {
     GameSetting.mainManager?.OpenStorePage();
-    await frames(0.5);
+    await live.frames(0.5);
     tap(found("wheelEntry"));
-    await until("the prizes", () => luckyWheel.free);
+    await live.until("the prizes", () => luckyWheel.free);
     const page = found("LuckTable").getComponent(LuckTable) as LuckTable;
     expect(page.prizes.map((label) => label.text)).toEqual(LUCKY_PRIZES.map((p) => p.title));
     expect(page.ADTable?.interactable).toBe(false);
-    const before = { coin: header("coin"), rock: header("rock"), chip: header("chip") };
+    const before = {
+      coin: live.header("coin"),
+      rock: live.header("rock"),
+      chip: live.header("chip"),
+    };
     tap(page.startTable?.node as Node);
-    await until("the spin", () => !luckyWheel.free);
+    await live.until("the spin", () => !luckyWheel.free);
     const prize = LUCKY_PRIZES[GameSetting.playerData.luckySet];
     const counter = { coin: "coin", rock: "rock", chip: "chip" } as const;
-    await frames(4);
+    await live.frames(4);
     expect(page.rotateBack?.numberOfRunningActions).toBe(1);
-    await until(
+    await live.until(
       "the prize in the header",
-      () => header(counter[prize.form]) !== before[prize.form],
+      () => live.header(counter[prize.form]) !== before[prize.form],
     );
-    expect(header(counter[prize.form])).toBe(before[prize.form] + prize.amount);
+    expect(live.header(counter[prize.form])).toBe(before[prize.form] + prize.amount);
     expect(page.startTable?.interactable).toBe(false);
     expect(page.status?.node.active).toBe(true);
     // The start button is off; a spin asked for anyway is refused and shown.
     sendRequest(SendActionEvent.ROUTE_GAME_USER_LUCKY_TABLE, { type: 2 });
-    await until("the refusal", () => director.find("Canvas/UINode")?.find("AllTips") != null);
-    expect(lines).toContainEqual(expect.stringContaining("今日免费次数已用完"));
+    await live.until("the refusal", () => director.find("Canvas/UINode")?.find("AllTips") != null);
+    expect(live.lines).toContainEqual(expect.stringContaining("今日免费次数已用完"));
     expect(page.startTable?.interactable).toBe(false);
   }, 60_000);
 });
