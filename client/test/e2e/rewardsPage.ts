@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { systemRandom } from "../../../server/src/live/random.ts";
 import { creditAward } from "../../../server/src/match/award.ts";
 import type { ServedGame } from "./gameServer.ts";
+import { framesFor } from "./sceneBoxes.ts";
 
 /**
  * Design points (origin at the centre, y up) of what the flow taps; the lobby's bottom bar is
@@ -32,24 +33,6 @@ export const CHEST_READY_S = 1.5;
 export const GROUP_READY_S = 3.3;
 
 export type Point = { readonly x: number; readonly y: number; readonly edge?: "bottom" };
-
-/**
- * The page's wait for `seconds` of frames, as a text: a compiled function would carry helpers of
- * the transpiler (tsx names functions with `__name`) that the page does not have.
- */
-function framesScript(seconds: number): string {
-  return `new Promise((done) => {
-    let left = ${seconds * 1000};
-    let last = performance.now();
-    const step = (now) => {
-      left -= Math.min(100, now - last);
-      last = now;
-      if (left <= 0) done();
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  })`;
-}
 
 /** A page whose console lines are collected, with taps in design units. */
 export class RewardsPage {
@@ -89,7 +72,7 @@ export class RewardsPage {
    * the engine steps its clock), so that a slow, loaded machine still reaches the same stage.
    */
   async waitForFrames(seconds: number): Promise<void> {
-    await this.page.evaluate(framesScript(seconds));
+    await framesFor(this.page, seconds);
   }
 
   /** Opens the game as a new player and waits for the lobby with its currencies. */

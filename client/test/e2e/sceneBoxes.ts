@@ -24,6 +24,26 @@ export function centre(boxes: readonly DrawnBox[], path: string, within = ""): [
   return [(box.left + box.right) / 2, (box.top + box.bottom) / 2];
 }
 
+/**
+ * Waits until the page has drawn `seconds` worth of animation frames (at most 100 ms each, as the
+ * engine steps its clock), so that a slow, loaded machine still reaches the same stage. A text: a
+ * compiled function would carry helpers of the transpiler (tsx names functions with `__name`) that
+ * the page does not have.
+ */
+export function framesFor(page: Page, seconds: number): Promise<void> {
+  return page.evaluate(`new Promise((done) => {
+    let left = ${seconds * 1000};
+    let last = performance.now();
+    const step = (now) => {
+      left -= Math.min(100, now - last);
+      last = now;
+      if (left <= 0) done();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
+}
+
 /** Waits `count` frames, so a change is on screen. */
 export const frames = (page: Page, count: number) =>
   page.evaluate(
