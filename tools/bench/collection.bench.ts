@@ -3,12 +3,10 @@
 // the tap on the lobby's collection button to the lifted cover (the page's "仓库就位" line), records
 // the frames while paging forward and back, beside the 16.7 ms of 60 Hz, and times a second opening.
 import { giveCards, variedCard } from "../../client/test/e2e/collectionCards.ts";
-import { serveGame } from "../../client/test/e2e/gameServer.ts";
-import { type Point, RewardsPage } from "../../client/test/e2e/rewardsPage.ts";
-import { launchChromium } from "../browser.ts";
+import type { Point, RewardsPage } from "../../client/test/e2e/rewardsPage.ts";
 import { type Figures, START_RECORDING, STOP_RECORDING, summary } from "./battleFrames.bench.ts";
+import { VIEW, withProfiledLobby } from "./profiledLobby.ts";
 
-const VIEW = { width: 1080, height: 1920 };
 const OWNED = 300;
 const TURNS = 8;
 /** Seconds between two page turns (a turn's animations take 0.4 s). */
@@ -28,16 +26,10 @@ async function open(page: RewardsPage): Promise<number> {
 }
 
 export default async function run(): Promise<void> {
-  const [served, browser] = await Promise.all([serveGame(), launchChromium()]);
-  try {
-    const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: 1 });
-    const page = new RewardsPage(await context.newPage(), served);
-    await page.page.goto(`${served.url}/?profile`);
-    await page.waitForLog("所有數據已就位，跳轉場景");
-    await page.waitForLog("user.get.assert");
+  await withProfiledLobby(async (page) => {
     await giveCards(
       page.page,
-      served,
+      page.served,
       Array.from({ length: OWNED }, (_, i) => variedCard(i)),
     );
     const openMs = await open(page);
@@ -64,8 +56,5 @@ export default async function run(): Promise<void> {
     console.log(`  paging (${2 * TURNS} turns)`);
     console.log(`  frame work      ${summary(work)}   (tick + mirror + render calls)`);
     console.log(`  frame interval  ${summary(intervals)}`);
-  } finally {
-    await browser.close();
-    await served.close();
-  }
+  });
 }

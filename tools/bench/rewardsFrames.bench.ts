@@ -3,12 +3,10 @@
 // page opens the pack from the loot page and the frames are recorded from the tap on the chest
 // through the burst, the group's flight and every reveal, beside the 16.7 ms of 60 Hz.
 
-import { serveGame } from "../../client/test/e2e/gameServer.ts";
-import { RewardsPage, TAPS } from "../../client/test/e2e/rewardsPage.ts";
-import { launchChromium } from "../browser.ts";
+import { TAPS } from "../../client/test/e2e/rewardsPage.ts";
 import { type Figures, START_RECORDING, STOP_RECORDING, summary } from "./battleFrames.bench.ts";
+import { VIEW, withProfiledLobby } from "./profiledLobby.ts";
 
-const VIEW = { width: 1080, height: 1920 };
 /** Seconds from the tap on the chest to the first group, and between two reveals. */
 const OPENING_S = 2.6;
 const REVEAL_EVERY_S = 0.5;
@@ -16,13 +14,7 @@ const REVEAL_EVERY_S = 0.5;
 const TAPS_COUNT = 12;
 
 export default async function run(): Promise<void> {
-  const [served, browser] = await Promise.all([serveGame(), launchChromium()]);
-  try {
-    const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: 1 });
-    const page = new RewardsPage(await context.newPage(), served);
-    await page.page.goto(`${served.url}/?profile`);
-    await page.waitForLog("所有數據已就位，跳轉場景");
-    await page.waitForLog("user.get.assert");
+  await withProfiledLobby(async (page) => {
     await page.winPack();
     await page.openLootPage();
     await page.openFirstPack();
@@ -39,8 +31,5 @@ export default async function run(): Promise<void> {
     );
     console.log(`  frame work      ${summary(work)}   (tick + mirror + render calls)`);
     console.log(`  frame interval  ${summary(intervals)}`);
-  } finally {
-    await browser.close();
-    await served.close();
-  }
+  });
 }
