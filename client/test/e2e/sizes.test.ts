@@ -7,9 +7,10 @@ import { createServer } from "node:net";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "../../../tools/browser.ts";
-import type { DrawnBox, Inspection } from "../../src/driver/inspectNodes.ts";
+import type { DrawnBox } from "../../src/driver/inspectNodes.ts";
 import { ARTIFACTS, waitForLog } from "./browserPage.ts";
 import { type ServedGame, serveGame } from "./gameServer.ts";
+import { centre, frames, inspect } from "./sceneBoxes.ts";
 
 /** Grouped by pixel ratio: one lobby page per ratio, resized from size to size. */
 const SIZES = [
@@ -100,25 +101,6 @@ async function lobbyAt(width: number, height: number, ratio: number): Promise<Ta
   return current.lobby;
 }
 
-function inspect(page: Page, within: string): Promise<Inspection> {
-  return page.evaluate(
-    (within) => (window as unknown as { inspectScene(w: string): Inspection }).inspectScene(within),
-    within,
-  );
-}
-
-/** Waits `count` frames, so a change is on screen. */
-const frames = (page: Page, count: number) =>
-  page.evaluate(
-    (count) =>
-      new Promise<void>((done) => {
-        const next = (left: number) =>
-          left === 0 ? done() : requestAnimationFrame(() => next(left - 1));
-        next(count);
-      }),
-    count,
-  );
-
 /**
  * Every shown picture and text (under `within`, when given: an open page covers the lobby) adds
  * pixels in its box; the shot of the screen is kept. A page that has just opened may still be
@@ -134,13 +116,6 @@ async function expectWhole(page: Page, name: string, within = ""): Promise<Drawn
   await writeFile(`${ARTIFACTS}sizes-${name}.png`, await page.screenshot({ scale: "css" }));
   expect(blank, `${name}: nodes that draw nothing`).toEqual([]);
   return boxes;
-}
-
-/** The centre of the node whose path ends with `path` (and starts with `within`). */
-function centre(boxes: readonly DrawnBox[], path: string, within = ""): [number, number] {
-  const box = boxes.find((b) => b.path.startsWith(within) && b.path.endsWith(path));
-  if (!box) throw new Error(`no node ${path}`);
-  return [(box.left + box.right) / 2, (box.top + box.bottom) / 2];
 }
 
 /** The game's area in the page: the window, or a wide window's column. */
@@ -168,51 +143,71 @@ async function openBoot(page: Page, logs: string[]): Promise<void> {
   await page.waitForTimeout(1000);
 }
 
+/** The lobby at the size: every drawn node shows, and the bars reach the screen's edges. */
+async function checkLobby(width: number, height: number, ratio: number): Promise<void> {
+  const name = `${width}x${height}@${ratio}`;
+  const { page, logs } = await lobbyAt(width, height, ratio);
+  const boxes = await expectWhole(page, `${name}-lobby`);
+
+  const area = await gameArea(page);
+  if (width < height) {
+    for (const [key, edge] of Object.entries({ left: 0, top: 0, right: width, bottom: height }))
+      expect(area[key as keyof typeof area]).toBeCloseTo(edge, 0);
+  }
+  const bar = (path: string) => boxes.find((b) => b.path === path) as DrawnBox;
+  const top = bar("Canvas/Top/bar");
+  const bottom = bar("Canvas/Under/bar");
+  for (const b of [top, bottom]) {
+    expect(b.left).toBeLessThanOrEqual(area.left + 0.5);
+    expect(b.right).toBeGreaterThanOrEqual(area.right - 0.5);
+  }
+  expect(top.top).toBeLessThanOrEqual(area.top + 0.5);
+  expect(bottom.bottom).toBeGreaterThanOrEqual(area.bottom - 0.5);
+  expect(logs.filter((l) => l.startsWith("picture cannot be drawn"))).toEqual([]);
+}
+
+/** The settings dialog and the fight page opened from the lobby at the size. */
+async function checkPages(width: number, height: number, ratio: number): Promise<void> {
+  const name = `${width}x${height}@${ratio}`;
+  const { page, logs } = await lobbyAt(width, height, ratio);
+  const { boxes } = await inspect(page, "");
+  await page.mouse.click(...centre(boxes, "Right/setting"));
+  await page.waitForTimeout(500);
+  const dialog = await expectWhole(page, `${name}-settings`, PAGES);
+  await page.mouse.click(...centre(dialog, "/close", PAGES));
+  await page.waitForTimeout(400);
+  await page.mouse.click(...centre(boxes, "Under/Battle"));
+  await page.waitForTimeout(600);
+  const fight = await expectWhole(page, `${name}-fight`, PAGES);
+  await page.mouse.click(...centre(fight, "/close", PAGES));
+  await page.waitForTimeout(400);
+  expect(logs.filter((l) => l.startsWith("picture cannot be drawn"))).toEqual([]);
+}
+
+/** The boot screen at the size, held at connecting. */
+async function checkBoot(width: number, height: number, ratio: number): Promise<void> {
+  const { page } = await lobbyAt(width, height, ratio);
+  const boot = await openTab(page.context(), { width, height }, openBoot);
+  try {
+    await expectWhole(boot.page, `${width}x${height}@${ratio}-boot`);
+    expect(boot.logs.filter((l) => l.startsWith("picture cannot be drawn"))).toEqual([]);
+  } finally {
+    await boot.page.close();
+  }
+}
+
+// A size of WHOLE is looked at in three tests (each inspection and shot of a large canvas takes
+// seconds on a loaded machine), run in the table's order so each ratio's page is reused.
 describe("the lobby at every window size", () => {
-  it.each(SIZES)(
-    "%ix%i at %f",
-    async (width, height, ratio) => {
-      const name = `${width}x${height}@${ratio}`;
-      const { page, logs } = await lobbyAt(width, height, ratio);
-      const boxes = await expectWhole(page, `${name}-lobby`);
-
-      const area = await gameArea(page);
-      if (width < height) {
-        for (const [key, edge] of Object.entries({ left: 0, top: 0, right: width, bottom: height }))
-          expect(area[key as keyof typeof area]).toBeCloseTo(edge, 0);
-      }
-      const bar = (path: string) => boxes.find((b) => b.path === path) as DrawnBox;
-      const top = bar("Canvas/Top/bar");
-      const bottom = bar("Canvas/Under/bar");
-      for (const b of [top, bottom]) {
-        expect(b.left).toBeLessThanOrEqual(area.left + 0.5);
-        expect(b.right).toBeGreaterThanOrEqual(area.right - 0.5);
-      }
-      expect(top.top).toBeLessThanOrEqual(area.top + 0.5);
-      expect(bottom.bottom).toBeGreaterThanOrEqual(area.bottom - 0.5);
-
-      if (WHOLE.has(name)) {
-        await page.mouse.click(...centre(boxes, "Right/setting"));
-        await page.waitForTimeout(500);
-        const dialog = await expectWhole(page, `${name}-settings`, PAGES);
-        await page.mouse.click(...centre(dialog, "/close", PAGES));
-        await page.waitForTimeout(400);
-        await page.mouse.click(...centre(boxes, "Under/Battle"));
-        await page.waitForTimeout(600);
-        const fight = await expectWhole(page, `${name}-fight`, PAGES);
-        await page.mouse.click(...centre(fight, "/close", PAGES));
-        await page.waitForTimeout(400);
-
-        const boot = await openTab(page.context(), { width, height }, openBoot);
-        try {
-          await expectWhole(boot.page, `${name}-boot`);
-          expect(boot.logs.filter((l) => l.startsWith("picture cannot be drawn"))).toEqual([]);
-        } finally {
-          await boot.page.close();
-        }
-      }
-      expect(logs.filter((l) => l.startsWith("picture cannot be drawn"))).toEqual([]);
-    },
-    60_000,
-  );
+  for (const [width, height, ratio] of SIZES) {
+    const name = `${width}x${height} at ${ratio}`;
+    it(name, () => checkLobby(width, height, ratio), 60_000);
+    if (!WHOLE.has(`${width}x${height}@${ratio}`)) continue;
+    it(
+      `${name}: the settings dialog and the fight page`,
+      () => checkPages(width, height, ratio),
+      60_000,
+    );
+    it(`${name}: the boot screen`, () => checkBoot(width, height, ratio), 60_000);
+  }
 });
