@@ -125,7 +125,7 @@ const titleText = svgFrame(
       strokeWidth: 16,
       spacing: 10,
     }) +
-    outlinedText("四国争霸", 430, 214, 44, "#fff3c0", { font: SERIF, strokeWidth: 6, spacing: 24 }),
+    outlinedText("四国争霸", 430, 226, 44, "#fff3c0", { font: SERIF, strokeWidth: 6, spacing: 24 }),
 );
 
 const titleCrest = svgFrame(
