@@ -8,10 +8,24 @@ import { director } from "../../src/engine/director.ts";
 import { Node } from "../../src/engine/Node.ts";
 import { sceneCanvas } from "../../src/game/nodes.ts";
 import { AudioManagerGame } from "../../src/lobby/AudioManager.ts";
+import { GameManager } from "../../src/Scripts/NewScript/GameManager.ts";
 
 /** The view the page was opened with, `fallback` without `?view=`. */
 export function stageView(fallback: string): string {
   return new URLSearchParams(window.location.search).get("view") ?? fallback;
+}
+
+/** The scoreboard the stages show: a match in its eighth round, close on points. */
+export function fillStageBoard(): void {
+  Object.assign(GameManager.playerData.blackBoard, {
+    myPoint: 4,
+    myCards: 6,
+    myDies: 3,
+    enemyPoint: 3,
+    enemyCards: 5,
+    enemyDies: 4,
+    round: 8,
+  });
 }
 
 export interface StageScene {

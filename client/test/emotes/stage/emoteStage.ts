@@ -13,20 +13,12 @@ import { pushSuccessPrefab } from "../../../src/notices/PushSuccess.ts";
 import { GameSetting, TypeEvent } from "../../../src/Scripts/GameSetting.ts";
 import { EventManager } from "../../../src/Scripts/NewScript/EventManager.ts";
 import { BattleEvent, GameManager } from "../../../src/Scripts/NewScript/GameManager.ts";
-import { showStage, stageView } from "../../stage/stageScene.ts";
+import { fillStageBoard, showStage, stageView } from "../../stage/stageScene.ts";
 
 const view = stageView("picker");
 const lobby = view === "bannerLobby";
 
-Object.assign(GameManager.playerData.blackBoard, {
-  myPoint: 4,
-  myCards: 6,
-  myDies: 3,
-  enemyPoint: 3,
-  enemyCards: 5,
-  enemyDies: 4,
-  round: 8,
-});
+fillStageBoard();
 GameSetting.ShowPageData.enemyName = "暗影游侠";
 GameManager.ReOnline = view !== "intro";
 // Stands in for the effect queue the intro continues.

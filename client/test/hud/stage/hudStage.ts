@@ -10,7 +10,7 @@ import {
   GameManager,
   SpineEvent,
 } from "../../../src/Scripts/NewScript/GameManager.ts";
-import { showStage, stageView } from "../../stage/stageScene.ts";
+import { fillStageBoard, showStage, stageView } from "../../stage/stageScene.ts";
 
 const view = stageView("board");
 
@@ -21,15 +21,7 @@ Object.assign(GameSetting.ShowPageData, {
   meName: "勇敢的骑士",
   levelNum: "迷雾森林",
 });
-Object.assign(GameManager.playerData.blackBoard, {
-  myPoint: 4,
-  myCards: 6,
-  myDies: 3,
-  enemyPoint: 3,
-  enemyCards: 5,
-  enemyDies: 4,
-  round: 8,
-});
+fillStageBoard();
 GameManager.ReOnline = view !== "intro";
 
 function raise(event: string): void {
