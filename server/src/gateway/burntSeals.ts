@@ -1,13 +1,13 @@
-// Replay protection: the digest of every key and IV that reached the AES step is burnt, and a
+// Replay protection: the digest of every key and IV a message was opened with is burnt, and a
 // message whose digest is burnt already is dropped. A request writes its burn in its own
 // transaction (`burnWith`), so that a request whose effects are stored is never taken again,
 // not even after a crash; a refused or failed request has its burn written before its answer
 // leaves (`settle`). Messages that never become a request (an undecryptable body) are written
 // in batches (group commit) every few milliseconds; so are heartbeats, which change nothing
 // stored and take effect only once their batch is written (`written`). The check itself is a
-// read, outside any transaction, of the stored burns besides those held here. Until written, burns are held here, so
-// duplicates are caught meanwhile; at most `maxPending` wait, and beyond that new messages are
-// dropped, since their burns could not be kept.
+// read, outside any transaction, of the stored burns besides those held here. Until written,
+// burns are held here, so duplicates are caught meanwhile; at most `maxPending` wait, and beyond
+// that new messages are dropped, since their burns could not be kept.
 import { type Storage, StorageFailure, type StorageTx } from "../storage/storage.ts";
 
 /** How long failed batch writes wait before the next attempt. */
