@@ -1,14 +1,12 @@
 // The collection in Chromium against the real server, on one page at 1080x1920 shot at each
 // stage: the collection in its four orders, the card detail of a card of each quality, the deck
 // chooser of the collection page, and the fight page's deck and card-back chooser.
-import { mkdir } from "node:fs/promises";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../../../tools/browser.ts";
+import { describe, expect, it } from "vitest";
 import { ARTIFACTS } from "./browserPage.ts";
 import { giveCards, variedCard } from "./collectionCards.ts";
-import { type ServedGame, serveGame } from "./gameServer.ts";
 import { type Point, RewardsPage } from "./rewardsPage.ts";
+import { frames } from "./sceneBoxes.ts";
+import { useServedBrowser } from "./servedBrowser.ts";
 
 const VIEW = { width: 1080, height: 1920 };
 /** Design points of the collection page (its root sits 40 below the centre). */
@@ -29,26 +27,21 @@ const FIRST_ROW = [
   { x: -75, y: 115 },
 ];
 
-let served: ServedGame;
-let browser: Browser;
-
-beforeAll(async () => {
-  [served, browser] = await Promise.all([serveGame(), launchChromium()]);
-  await mkdir(ARTIFACTS, { recursive: true });
-}, 240_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const env = useServedBrowser();
 
 describe("the collection in the browser", () => {
   it("shows the four orders, a card of each quality, the deck chooser and the skin chooser", async () => {
-    const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: 1 });
-    const page = new RewardsPage(await context.newPage(), served);
-    const shot = (name: string) => page.shot(`${ARTIFACTS}collection-${name}.png`);
+    const context = await env.browser.newContext({ viewport: VIEW, deviceScaleFactor: 1 });
+    const page = new RewardsPage(await context.newPage(), env.served);
+    // Each frame of this large canvas takes up to a second on a loaded machine, the first ones
+    // after the collection opens (its cards' pictures made) several: the shot waits until the
+    // page has drawn, so the screenshot's own wait for a frame is short.
+    const shot = async (name: string) => {
+      await frames(page.page, 2);
+      await page.shot(`${ARTIFACTS}collection-${name}.png`);
+    };
     const settle = (seconds: number) => page.page.waitForTimeout(seconds * 1000);
-    await page.page.goto(served.url);
+    await page.page.goto(env.served.url);
     await page.waitForLog("所有數據已就位，跳轉場景");
     await page.waitForLog("user.get.assert");
     // The starter cards are quality 1; point 2 in the qualities 2 to 4 at rising levels.
@@ -59,7 +52,7 @@ describe("the collection in the browser", () => {
       level: 3 * quality - 2,
       skillUnlock: true,
     }));
-    await giveCards(page.page, served, [
+    await giveCards(page.page, env.served, [
       ...twos,
       ...Array.from({ length: 24 }, (_, i) => variedCard(i + 5)),
     ]);

@@ -2,13 +2,10 @@
 // stage: the loot page with a pack won in a match (also on a 390x844 window), the opening screen
 // from the idling chest through the reveals, the store, and the lucky wheel mid-spin and at rest.
 // Every wait is on a log line or on animation frames, so a loaded machine reaches the same stage.
-import { mkdir } from "node:fs/promises";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../../../tools/browser.ts";
+import { describe, expect, it } from "vitest";
 import { ARTIFACTS } from "./browserPage.ts";
-import { type ServedGame, serveGame } from "./gameServer.ts";
 import { GROUP_READY_S, POP_IN_S, RewardsPage, TAPS } from "./rewardsPage.ts";
+import { useServedBrowser } from "./servedBrowser.ts";
 
 const VIEW = { width: 1080, height: 1920 };
 const PHONE = { width: 390, height: 844 };
@@ -16,25 +13,14 @@ const PHONE = { width: 390, height: 844 };
 const REVEAL_TAPS = 8;
 const LUCKY = "action: game.user.lucky.table";
 
-let served: ServedGame;
-let browser: Browser;
-
-beforeAll(async () => {
-  [served, browser] = await Promise.all([serveGame(), launchChromium()]);
-  await mkdir(ARTIFACTS, { recursive: true });
-}, 240_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const env = useServedBrowser();
 
 const shot = (page: RewardsPage, name: string) => page.shot(`${ARTIFACTS}rewards-${name}.png`);
 
 describe("rewards in the browser", () => {
   it("opens a won pack and reveals it, then spins the wheel from the store", async () => {
-    const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: 1 });
-    const page = new RewardsPage(await context.newPage(), served);
+    const context = await env.browser.newContext({ viewport: VIEW, deviceScaleFactor: 1 });
+    const page = new RewardsPage(await context.newPage(), env.served);
     await page.enterLobby();
     await page.winPack();
     await page.openLootPage();
