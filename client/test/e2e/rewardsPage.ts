@@ -2,8 +2,7 @@
 // a fresh player's pack earned through the server's match award, the fight page's chests, the
 // loot page, the opening screen and its reveals, the store and the lucky wheel.
 import type { Page } from "playwright-core";
-import { systemRandom } from "../../../server/src/live/random.ts";
-import { creditAward } from "../../../server/src/match/award.ts";
+import { creditWonMatch } from "../support/wonMatch.ts";
 import type { ServedGame } from "./gameServer.ts";
 import { framesFor } from "./sceneBoxes.ts";
 
@@ -90,21 +89,7 @@ export class RewardsPage {
     const { storage } = this.served.game;
     const account = u ? await storage.transaction((tx) => tx.accountByUid(u)) : null;
     if (!account) throw new Error(`no account for ${u}`);
-    await storage.transaction((tx) =>
-      creditAward(
-        tx,
-        {
-          accountId: account.id,
-          battleId: 1,
-          mode: { kind: "casual" },
-          won: true,
-          surrendered: false,
-          lead: 2,
-          now: Date.now(),
-        },
-        systemRandom,
-      ),
-    );
+    await creditWonMatch(storage, account.id);
   }
 
   /** From the lobby to the loot page, showing the pack won (the fight page asks for it). */

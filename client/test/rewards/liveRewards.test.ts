@@ -4,8 +4,6 @@
 // lucky wheel, the day's free spin pays its prize into the header, and a second spin is refused.
 import { SendActionEvent } from "@game/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { systemRandom } from "../../../server/src/live/random.ts";
-import { creditAward } from "../../../server/src/match/award.ts";
 import { LUCKY_PRIZES } from "../../../server/src/rewards/luckyWheel.ts";
 import { director } from "../../src/engine/director.ts";
 import { input } from "../../src/engine/input.ts";
@@ -17,6 +15,7 @@ import { OpenCardBox } from "../../src/rewards/OpenCardBox.ts";
 import { GameSetting } from "../../src/Scripts/GameSetting.ts";
 import { sendRequest } from "../../src/Scripts/messages.ts";
 import { LiveClient } from "../support/liveClient.ts";
+import { creditWonMatch } from "../support/wonMatch.ts";
 
 let live: LiveClient;
 
@@ -39,21 +38,7 @@ afterAll(() => live?.close());
 describe("rewards against the real server", () => {
   it("opens a pack won in a match with a key and puts its cards in the collection", async () => {
     const id = await live.accountId();
-    await live.game.game.storage.transaction((tx) =>
-      creditAward(
-        tx,
-        {
-          accountId: id,
-          battleId: 1,
-          mode: { kind: "casual" },
-          won: true,
-          surrendered: false,
-          lead: 2,
-          now: Date.now(),
-        },
-        systemRandom,
-      ),
-    );
+    await creditWonMatch(live.game.game.storage, id);
     GameSetting.mainManager?.OpenFightPage();
     await live.until(
       "the pack on the fight page",
