@@ -98,7 +98,8 @@ function span(found: readonly DrawnBox[], first: string, last: string) {
 }
 
 async function region(name: keyof typeof REGIONS): Promise<Buffer> {
-  return page.screenshot({ clip: span(await boxes(), ...REGIONS[name]) });
+  const [first, last] = REGIONS[name];
+  return page.screenshot({ clip: span(await boxes(), first, last) });
 }
 
 async function account() {
