@@ -152,7 +152,7 @@ describe("a casual match in the browser", () => {
     const seats = await Promise.all([0, 1].map(() => BattleSeat.open(browser, served.url)));
     onTestFinished(() =>
       Promise.all(
-        seats.map((s, i) => writeFile(`${ARTIFACTS}battle-seat-${i}.log`, s.logs.join("\n"))),
+        seats.map((s, i) => writeFile(`${ARTIFACTS}battle-seat-${i}.log`, s.transcript())),
       ).then(() => undefined),
     );
     const [first] = seats;
@@ -166,11 +166,14 @@ describe("a casual match in the browser", () => {
     );
     // Best effort: the first seat may lose every round.
     shootWonRound(first, starts[0]).catch(() => undefined);
+    // The deal is the queue before the first turn: it may take as long as a turn.
     const dealt = first
-      .waitFor((l) => l.includes("开始计时"), 20_000, starts[0])
+      .waitFor((l) => l.includes("开始计时"), TURN_WAIT_MS, starts[0])
       .then(() => shot(first, "first-deal"));
-    const results = await Promise.all(seats.map((s, i) => playMatch(s, starts[i], i === 0)));
-    await dealt;
+    const [results] = await Promise.all([
+      Promise.all(seats.map((s, i) => playMatch(s, starts[i], i === 0))),
+      dealt,
+    ]);
 
     const ends = await Promise.all(results.map(({ end }, i) => seats[i].messageAt(end)));
     const outcomes = ends.map(

@@ -25,8 +25,7 @@ export class BattleSeat {
     readonly page: Page,
   ) {
     page.on("console", (message) => {
-      const at = this.logs.push(message.text()) - 1;
-      this.times[at] = Date.now();
+      const at = this.add(message.text());
       const value = message.args()[1];
       if (value) {
         value.jsonValue().then(
@@ -37,7 +36,13 @@ export class BattleSeat {
         );
       }
     });
-    page.on("pageerror", (error) => this.logs.push(`page error: ${error.message}`));
+    page.on("pageerror", (error) => this.add(`page error: ${error.message}`));
+  }
+
+  private add(line: string): number {
+    const at = this.logs.push(line) - 1;
+    this.times[at] = Date.now();
+    return at;
   }
 
   static async open(browser: Browser, url: string): Promise<BattleSeat> {
@@ -55,7 +60,12 @@ export class BattleSeat {
     for (;;) {
       const found = this.logs.findIndex((line, i) => i >= from && test(line));
       if (found >= 0) return found;
-      if (Date.now() > end) throw new Error(`no awaited console line within ${timeoutMs} ms`);
+      if (Date.now() > end) {
+        const last = this.logs.at(-1)?.slice(0, 120);
+        throw new Error(
+          `no awaited console line within ${timeoutMs} ms (from line ${from} of ${this.logs.length}; last: ${last})`,
+        );
+      }
       await this.page.waitForTimeout(50);
     }
   }
@@ -117,6 +127,14 @@ export class BattleSeat {
     await mouse.down();
     await mouse.move(...toPage(to.x, to.y), { steps: 10 });
     await mouse.up();
+  }
+
+  /** The console lines, each after the seconds since the page was opened. */
+  transcript(): string {
+    const start = this.times[0] ?? 0;
+    return this.logs
+      .map((line, i) => `${((this.times[i] - start) / 1000).toFixed(2)} ${line}`)
+      .join("\n");
   }
 
   pageErrors(): string[] {
