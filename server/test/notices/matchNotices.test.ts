@@ -52,9 +52,10 @@ it("sends the tasks and tiers a match completes to the player who completed them
   ]);
   const [winner, loser] = ra.final.round_end ? [a, b] : [b, a];
   await winner.waitFor((m) => m.action === ACHIEVEMENT, { after: 0 });
-  await loser.waitFor((m) => m.action === TASK, { after: 0 });
   expect(rb.refused).toEqual([]);
 
+  // Which of today's three tasks a side's counters touch depends on its account and on who won.
+  let touched = 0;
   for (const [client, moves] of [
     [winner, WIN_MOVES],
     [loser, LOSS_MOVES],
@@ -62,12 +63,17 @@ it("sends the tasks and tiers a match completes to the player who completed them
     const expected = tasksOfDay(await accountOf(client), today)
       .filter((task) => task.counters.some((c) => moves.has(c)))
       .map((task) => ({ name: task.name, desc: task.desc }));
-    expect(expected.length).toBeGreaterThan(0);
+    touched += expected.length;
+    if (expected.length > 0) await client.waitFor((m) => m.action === TASK, { after: 0 });
+    // Answers keep their order on a connection: past this one, no notice is still on its way.
+    await client.request("ping");
     expect(noticesOf(client, TASK)).toEqual(expect.arrayContaining(expected));
     expect(noticesOf(client, TASK)).toHaveLength(expected.length);
     const actions = client.received.map((m: ServerMessage) => m.action);
-    expect(actions.indexOf(TASK)).toBeGreaterThan(actions.indexOf("game.roundend.finish"));
+    if (expected.length > 0)
+      expect(actions.indexOf(TASK)).toBeGreaterThan(actions.indexOf("game.roundend.finish"));
   }
+  expect(touched).toBeGreaterThan(0);
   // The tenth win and the first 30 cups reach the first tiers of "杀戮" and "荣耀".
   expect(noticesOf(winner, ACHIEVEMENT)).toEqual([
     { archievement_name: "杀戮", level: 1 },
