@@ -12,6 +12,7 @@ import { Prefab } from "../engine/director.ts";
 import { Node } from "../engine/Node.ts";
 import { RichText } from "../engine/widgets/RichText.ts";
 import { labelNode, spriteNode } from "../game/nodes.ts";
+import { scaleCurves } from "../lobby/pages.ts";
 
 /** Effect prefabs by the names the visuals use. */
 export type EffectName =
@@ -45,13 +46,7 @@ const holdClip: AnimationClip = {
   name: HOLD_CLIP,
   duration: 0.8,
   curves: [
-    curve("scaleX", [
-      { t: 0, v: 1.8 },
-      { t: 0.25, v: 0.9 },
-      { t: 0.4, v: 1.1 },
-      { t: 0.8, v: 1 },
-    ]),
-    curve("scaleY", [
+    ...scaleCurves("", [
       { t: 0, v: 1.8 },
       { t: 0.25, v: 0.9 },
       { t: 0.4, v: 1.1 },
@@ -89,12 +84,7 @@ const sealClip: AnimationClip = {
   name: SEAL_CLIP,
   duration: 0.7,
   curves: [
-    curve("scaleX", [
-      { t: 0, v: 2.2 },
-      { t: 0.2, v: 0.9 },
-      { t: 0.3, v: 1 },
-    ]),
-    curve("scaleY", [
+    ...scaleCurves("", [
       { t: 0, v: 2.2 },
       { t: 0.2, v: 0.9 },
       { t: 0.3, v: 1 },

@@ -29,10 +29,10 @@ export function isRewardForm(value: unknown): value is RewardForm {
 
 export class Coin extends Component {
   ShowAni(form: RewardForm): void {
-    const spec = FORMS[form];
-    playSound(spec.sound);
+    const look = FORMS[form];
+    playSound(look.sound);
     const top = GameSetting.mainManager?.topUI ?? null;
-    const counter = top ? (top[spec.counter]?.node ?? null) : null;
+    const counter = top ? (top[look.counter]?.node ?? null) : null;
     const parent = this.node.parent;
     if (!counter || !parent) {
       this.node.destroy();
@@ -50,7 +50,7 @@ export class Coin extends Component {
       sequence(
         bezierTo(FLIGHT_SECONDS, [start, side, end]),
         callFunc(() => {
-          const head = top?.[spec.head] ?? null;
+          const head = top?.[look.head] ?? null;
           if (head) {
             head.stopAllActions();
             head.runAction(sequence(scaleTo(0.1, 1.7), scaleTo(0.1, 1)));
