@@ -14,5 +14,5 @@ export {
 } from "./wire/keyText.ts";
 export { decryptBody, readEnvelope, splitWireText, type WireParts } from "./wire/open.ts";
 export { parseRsaPublicKeyPem, type RsaPublicKey, rsaEncryptPkcs1 } from "./wire/rsaPublicKey.ts";
-export { sealEnvelope, WIRE_SEPARATOR } from "./wire/seal.ts";
+export { type SealCiphers, sealEnvelope, sealWith, WIRE_SEPARATOR } from "./wire/seal.ts";
 export { cryptoRandom, type SealRandom } from "./wire/sealRandom.ts";

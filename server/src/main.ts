@@ -115,7 +115,7 @@ export async function startGame(
   );
   const activity = new SessionActivity();
   const router = new Router(storage, routes, log, now, live.presence, seals, activity);
-  const opener = new MessageOpener(pool, seals);
+  const opener = new MessageOpener(pool, seals, (action) => router.burnsInBatch(action));
   const gateway = createGateway({
     opener,
     router,
@@ -142,30 +142,29 @@ export async function startGame(
   // What is not written stays in memory for the next attempt; storage failures are reported
   // by the storage itself.
   const writeActivity = () =>
-    storage
-      .transaction((tx) => activity.write(tx))
-      .then(
-        () => {},
-        (error: Error) => {
-          if (!(error instanceof StorageFailure)) {
-            log.error("session activity not written", { reason: error.message });
-          }
-        },
-      );
+    activity.flush(storage).then(
+      () => {},
+      (error: Error) => {
+        if (!(error instanceof StorageFailure)) {
+          log.error("session activity not written", { reason: error.message });
+        }
+      },
+    );
   const activityTimer = setInterval(writeActivity, ACTIVITY_EVERY_MS);
   activityTimer.unref();
 
   const prune = setInterval(() => {
     const at = now();
-    storage
-      .transaction(async (tx) => {
-        // Written first, so that no session alive in memory only is taken for idle.
-        await activity.write(tx);
-        return {
-          seals: await tx.pruneSeals(at),
-          sessions: await tx.pruneSessions(at - SESSION_LIFETIME_MS, at - SESSION_IDLE_MS),
-        };
-      })
+    // Written first (most in slices, the rest in the prune's transaction), so that no session
+    // alive in memory only is taken for idle.
+    writeActivity()
+      .then(() =>
+        storage.transaction(async (tx) => {
+          await activity.write(tx);
+          return tx.pruneSessions(at - SESSION_LIFETIME_MS, at - SESSION_IDLE_MS);
+        }),
+      )
+      .then(async (sessions) => ({ seals: await seals.prune(at), sessions }))
       .then((removed) => log.info("storage pruned", removed))
       .catch((error: Error) => log.error("storage prune failed", { reason: error.message }));
   }, PRUNE_EVERY_MS);

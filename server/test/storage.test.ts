@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -47,6 +48,23 @@ describe("SQLite storage", () => {
     expect(db.pragma("user_version", { simple: true })).toBe(MIGRATIONS.length);
     expect(db.pragma("journal_mode", { simple: true })).toBe("wal");
     db.close();
+  });
+
+  it("keeps a process alive until its storage has closed", () => {
+    // Nothing else holds the event loop: closing must still run to its end.
+    const script = `
+      import { SqliteStorage } from ${JSON.stringify(new URL("../src/storage/sqlite/SqliteStorage.ts", import.meta.url).pathname)};
+      const storage = SqliteStorage.open(${JSON.stringify(join(folder(), "game.db"))});
+      await storage.close();
+      console.log("closed");`;
+    const out = execFileSync(
+      process.execPath,
+      ["--import", "tsx", "--input-type=module", "-e", script],
+      {
+        encoding: "utf8",
+      },
+    );
+    expect(out.trim()).toBe("closed");
   });
 
   it("rolls a failed transaction back and never lets a balance go negative", async () => {
@@ -112,6 +130,60 @@ describe("SQLite storage", () => {
     expect(await second.seals.burn(b)).toBe(false);
     await second.seals.flush();
     await second.storage.close();
+  });
+
+  it("checks a burn that goes with the batch by the batch's write, across a restart too", async () => {
+    const file = join(folder(), "game.db");
+    const open = () => {
+      const storage = SqliteStorage.open(file);
+      const seals = new BurntSeals(storage, 60_000, Date.now, (e) => {
+        throw e;
+      });
+      return { storage, seals };
+    };
+    const first = open();
+    const [a, b, c] = [Uint8Array.of(1), Uint8Array.of(2), Uint8Array.of(3)];
+    expect(await first.seals.burn(b)).toBe(true);
+    await first.seals.flush();
+    // A copy arriving while the first waits for its batch, and one after it is written.
+    expect(await Promise.all([first.seals.burnInBatch(a), first.seals.burnInBatch(a)])).toEqual([
+      true,
+      false,
+    ]);
+    expect(await first.seals.burnInBatch(a)).toBe(false);
+    expect(await first.seals.burnInBatch(b)).toBe(false);
+    expect(await first.seals.burnInBatch(c)).toBe(true);
+    await first.storage.close();
+
+    const second = open();
+    for (const digest of [a, b, c]) {
+      expect(await second.seals.burnInBatch(digest)).toBe(false);
+      expect(await second.seals.burn(digest)).toBe(false);
+    }
+    await second.storage.close();
+  });
+
+  it("falls back to a read when the batch cannot be written, and keeps the burn for the next", async () => {
+    const file = join(folder(), "game.db");
+    const storage = SqliteStorage.open(file);
+    const errors: Error[] = [];
+    const seals = new BurntSeals(storage, 60_000, Date.now, (e) => errors.push(e));
+    const [old, fresh] = [Uint8Array.of(7), Uint8Array.of(8)];
+    await storage.transaction((tx) => tx.burnSeals([old], Date.now() + 60_000));
+    const write = storage.transaction.bind(storage);
+    let failing = true;
+    storage.transaction = (work) =>
+      failing ? Promise.reject(new Error("disk gone")) : write(work);
+    expect(await Promise.all([seals.burnInBatch(old), seals.burnInBatch(fresh)])).toEqual([
+      false,
+      true,
+    ]);
+    expect(errors.length).toBeGreaterThan(0);
+    failing = false;
+    await seals.flush();
+    storage.transaction = write;
+    expect(await seals.burnInBatch(fresh)).toBe(false);
+    await storage.close();
   });
 });
 

@@ -2,7 +2,7 @@
 // taken in the same round): frame times of the lobby and of the test scene while they animate,
 // and the gzipped size of what the game page fetches. Chromium runs here with software WebGL, so
 // frame intervals measure its rasteriser above all; the reference's take that out.
-import { availableParallelism } from "node:os";
+import { availableParallelism, loadavg } from "node:os";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { LAYOUT } from "../../client/src/scenes/testScene.ts";
@@ -154,7 +154,12 @@ export default async function run(): Promise<void> {
     pixiReferenceScript(),
   ]);
   try {
-    console.log(`machine: ${availableParallelism()} cores; Chromium ${browser.version()}`);
+    const load = loadavg()
+      .map((l) => l.toFixed(1))
+      .join(" ");
+    console.log(
+      `machine: ${availableParallelism()} cores, load ${load} (1, 5, 15 min); Chromium ${browser.version()}`,
+    );
     const context = await browser.newContext({ viewport: VIEW });
     const page = await context.newPage();
     const fetched = countFetched(page);

@@ -3,7 +3,7 @@
 // answering heartbeats of a logged-in player (valid token: the real path). Each rate is set
 // beside OpenSSL's own RSA-2048 private-operation rate with as many processes, and the
 // messages per CPU-second of the whole server process beside OpenSSL's rate on one core, both
-// references taken over 5 s in this run.
+// references taken over 5 s in this run, before and after each live run.
 import { mkdtempSync, rmSync } from "node:fs";
 import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
@@ -93,7 +93,12 @@ async function live(threads: number, reference: number) {
     if (refused > 0) throw new Error(`${refused} heartbeats refused`);
     const cpuSeconds =
       (after.cpu.user + after.cpu.system - before.cpu.user - before.cpu.system) / 1e6;
-    return { rate: count / seconds, cores: cpuSeconds / seconds, perCpuSecond: count / cpuSeconds };
+    return {
+      rate: count / seconds,
+      cores: cpuSeconds / seconds,
+      perCpuSecond: count / cpuSeconds,
+      mainMicros: ((after.mainBusyMs - before.mainBusyMs) * 1000) / count,
+    };
   } finally {
     await server.kill();
     rmSync(dir, { recursive: true, force: true });
@@ -112,25 +117,42 @@ export default async function gatewayBench(): Promise<void> {
   console.log(
     `\nlive gateway, server in its own process, ${CONNECTIONS} connections, heartbeats with a valid token:`,
   );
+  // A shared machine's speed drifts: each reference is taken again right after its run, and
+  // the run is set beside the mean of the two.
+  const rows: { threads: number; reference: number; run: Awaited<ReturnType<typeof live>> }[] = [];
+  let singleAfter = single;
+  for (const threads of threadCounts) {
+    const before = threads === 1 ? single : opensslRate(threads);
+    const run = await live(threads, before);
+    const after = opensslRate(threads);
+    if (threads === 1) singleAfter = after;
+    rows.push({ threads, reference: (before + after) / 2, run });
+  }
+  const oneCore = (single + singleAfter) / 2;
   console.log(
-    "  threads   msgs/s  openssl -multi  ÷ openssl  server cores  msgs/CPU-s  ÷ openssl one core",
+    `  threads   msgs/s  openssl -multi  ÷ openssl  server cores  msgs/CPU-s  ÷ openssl one core (${oneCore.toFixed(0)}/s)  main µs/msg`,
   );
   let targetRatio: number | null = null;
-  for (const threads of threadCounts) {
-    const reference = threads === 1 ? single : opensslRate(threads);
-    const run = await live(threads, reference);
+  let targetPerCpu: number | null = null;
+  for (const { threads, reference, run } of rows) {
     const ratio = run.rate / reference;
-    if (threads === TARGET_THREADS) targetRatio = ratio;
+    if (threads === TARGET_THREADS) {
+      targetRatio = ratio;
+      targetPerCpu = run.perCpuSecond / oneCore;
+    }
     console.log(
-      `  ${fmt(threads)} ${fmt(run.rate)} ${fmt(reference).padStart(15)} ${fmt(ratio, 2).padStart(10)} ${fmt(run.cores, 2).padStart(13)} ${fmt(run.perCpuSecond).padStart(11)} ${fmt(run.perCpuSecond / single, 2).padStart(19)}`,
+      `  ${fmt(threads)} ${fmt(run.rate)} ${fmt(reference).padStart(15)} ${fmt(ratio, 2).padStart(10)} ${fmt(run.cores, 2).padStart(13)} ${fmt(run.perCpuSecond).padStart(11)} ${fmt(run.perCpuSecond / oneCore, 2).padStart(27)} ${fmt(run.mainMicros).padStart(12)}`,
     );
   }
-  if (targetRatio !== null) {
+  if (targetRatio !== null && targetPerCpu !== null) {
     console.log(
       `live gateway, ${TARGET_THREADS} RSA threads ÷ openssl speed -multi ${TARGET_THREADS} rsa2048: ${targetRatio.toFixed(2)} (target ${TARGET_RATIO})`,
     );
+    console.log(
+      `live gateway, ${TARGET_THREADS} RSA threads, messages per CPU-second of the whole server ÷ openssl on one core: ${targetPerCpu.toFixed(2)} (target ${TARGET_RATIO})`,
+    );
   }
   console.log(
-    "server cores: CPU time of the whole server process (all threads) per second; msgs/CPU-s: messages answered per CPU-second of it",
+    "server cores: CPU time of the whole server process (all threads) per second; msgs/CPU-s: messages answered per CPU-second of it; main µs/msg: the main thread's busy time (event-loop utilisation) per message",
   );
 }

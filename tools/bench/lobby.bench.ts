@@ -1,26 +1,32 @@
-// The client against the local server in Chromium: time from page load to the lobby shown, for a
-// fresh profile and for a returning player, beside the boot screen's two fixed loading-bar clips
-// (the least it can take); and the cost of sealing one message in the page (and in Node for
-// comparison).
+// The client against the local server in Chromium: time from page load to the lobby on screen, for
+// a fresh profile and for a returning player (the same browser profile launched again: its HTTP
+// and code caches, its kept pictures and the guest account in local storage), beside the boot
+// screen's two loading-bar clips (the least it can take: their lengths as the page plays them); and
+// the cost of sealing one message in the page (and in Node for comparison).
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { availableParallelism, tmpdir } from "node:os";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
+import { CLIP_MEASURE } from "../../client/src/boot/MainLoad.ts";
+import { sceneShownMark } from "../../client/src/engine/browser/startMarks.ts";
 import { serveGame } from "../../client/test/e2e/gameServer.ts";
 import { parseRsaPublicKeyPem, sealEnvelope } from "../../protocol/src/index.ts";
-import { launchChromium } from "../browser.ts";
+import { launchChromium, launchChromiumProfile } from "../browser.ts";
 
-const RUNS = 5;
-/** The loading bar's two clips, "Load" and "Load2", in milliseconds. */
-const CLIPS_MS = 1600;
+const ROUNDS = 3;
+/**
+ * Returning starts per round after the first: a script's compiled code is kept by the browser
+ * from its second load on, so the last start is a player who has been here before.
+ */
+const RETURNS = 3;
 /** Time to the lobby beyond the clips that a returning player's start aims at. */
 const TARGET_BEYOND_MS = 200;
 const SEALS = 200;
 const VIEW = { width: 540, height: 960 };
-/** The lobby's start step logs this on its first frame. */
-const LOBBY_SHOWN = "不需要跳转页面";
+const LOBBY_SHOWN = sceneShownMark("Main");
+const BOOT_SHOWN = sceneShownMark("Logo");
 const ENVELOPE = {
   type: 1,
   action: "user.update.info",
@@ -28,23 +34,69 @@ const ENVELOPE = {
   token: "x".repeat(43),
 } as const;
 
+/** One start, in milliseconds from navigation, as the page's own User Timing entries tell it. */
+interface Start {
+  /** The lobby's first frame on screen. */
+  readonly lobby: number;
+  /** The boot screen's first frame on screen. */
+  readonly boot: number;
+  /** The bar's first clip started and its last clip finished. */
+  readonly barStart: number;
+  readonly barEnd: number;
+  /** The clips' own lengths, summed: the reference. */
+  readonly clips: number;
+}
+
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (v: number) => `${v.toFixed(0).padStart(5)} ms`;
 
-/** Milliseconds from navigation to the lobby's first frame (navigation with `go`). */
-async function timeToLobby(page: Page, go: () => Promise<unknown>): Promise<number> {
-  const shown = new Promise<number>((resolve) => {
-    const listen = (message: { text(): string }) => {
-      if (!message.text().includes(LOBBY_SHOWN)) return;
-      page.off("console", listen);
-      resolve(performance.now());
-    };
-    page.on("console", listen);
+/** Opens the page and waits for the lobby on screen; the start as the page measured it. */
+async function timeStart(page: Page, url: string): Promise<Start> {
+  await page.goto(url);
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, LOBBY_SHOWN, {
+    polling: 100,
+    timeout: 60_000,
   });
-  const start = performance.now();
-  await go();
-  return (await shown) - start;
+  return page.evaluate(
+    ({ mark, boot, prefix }) => {
+      const clips = performance
+        .getEntriesByType("measure")
+        .filter((m) => m.name.startsWith(prefix)) as PerformanceMeasure[];
+      if (clips.length === 0) throw new Error("the page measured no loading-bar clip");
+      return {
+        lobby: performance.getEntriesByName(mark)[0].startTime,
+        boot: performance.getEntriesByName(boot)[0]?.startTime ?? Number.NaN,
+        barStart: Math.min(...clips.map((c) => c.startTime)),
+        barEnd: Math.max(...clips.map((c) => c.startTime + c.duration)),
+        clips: clips.reduce((sum, c) => sum + 1000 * Number(c.detail?.seconds ?? 0), 0),
+      };
+    },
+    { mark: LOBBY_SHOWN, boot: BOOT_SHOWN, prefix: CLIP_MEASURE },
+  );
+}
+
+/** One player: a fresh profile's first start, then `RETURNS` starts of the browser relaunched. */
+async function player(url: string): Promise<Start[]> {
+  const profile = await mkdtemp(join(tmpdir(), "lobby-bench-profile-"));
+  try {
+    const starts: Start[] = [];
+    for (let i = 0; i <= RETURNS; i++) {
+      const context = await launchChromiumProfile(profile, {
+        viewport: VIEW,
+        deviceScaleFactor: 1,
+      });
+      try {
+        const page = context.pages()[0] ?? (await context.newPage());
+        starts.push(await timeStart(page, url));
+      } finally {
+        await context.close();
+      }
+    }
+    return starts;
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
 }
 
 /** Seal one message in the page, `SEALS` times; the protocol bundled for the page by Vite. */
@@ -96,39 +148,56 @@ function sealInNode(pem: string): number {
   return (performance.now() - start) / SEALS;
 }
 
+function report(who: string, starts: Start[]): void {
+  const lobby = median(starts.map((s) => s.lobby));
+  const clips = median(starts.map((s) => s.clips));
+  const beyond = median(starts.map((s) => s.lobby - s.clips));
+  console.log(
+    `${who} lobby at ${ms(lobby)} = clips ${ms(clips)} + ${ms(beyond)}, ${(lobby / clips).toFixed(2)}× the clips   (beyond: ${starts.map((s) => (s.lobby - s.clips).toFixed(0)).join(", ")})`,
+  );
+  const boot = median(starts.map((s) => s.boot));
+  const before = median(starts.map((s) => s.barStart));
+  const played = median(starts.map((s) => s.barEnd - s.barStart));
+  const after = median(starts.map((s) => s.lobby - s.barEnd));
+  console.log(
+    `  before the bar ${ms(before)} (boot screen on screen at ${ms(boot)}), the bar as played ${ms(played)}, after the bar ${ms(after)}`,
+  );
+}
+
 export default async function run(): Promise<void> {
-  const [served, browser] = await Promise.all([serveGame(), launchChromium()]);
+  const served = await serveGame();
   try {
-    const fresh: number[] = [];
-    const returning: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: 1 });
-      const page = await context.newPage();
-      fresh.push(await timeToLobby(page, () => page.goto(served.url)));
-      returning.push(await timeToLobby(page, () => page.reload()));
-      await context.close();
-    }
+    const players: Start[][] = [];
+    for (let i = 0; i < ROUNDS; i++) players.push(await player(served.url));
+    const load = loadavg()
+      .map((v) => v.toFixed(2))
+      .join(" ");
     console.log(
-      `machine: ${availableParallelism()} cores; reference: the two clips, ${CLIPS_MS} ms`,
+      `machine: ${availableParallelism()} cores, load ${load} (1, 5, 15 min); reference: the loading bar's two clips, their lengths as the page plays them; medians of ${ROUNDS} players`,
     );
-    for (const [who, times] of [
-      ["fresh profile:   ", fresh],
-      ["returning player:", returning],
-    ] as const) {
-      const m = median(times);
-      console.log(
-        `page load to lobby, ${who} median ${ms(m)} = clips + ${ms(m - CLIPS_MS)}, ${(m / CLIPS_MS).toFixed(2)}× the clips   (${times.map((v) => v.toFixed(0)).join(", ")})`,
+    report(
+      "fresh profile:        ",
+      players.map((p) => p[0]),
+    );
+    for (let i = 1; i <= RETURNS; i++)
+      report(
+        `returning, start ${i + 1}:   `,
+        players.map((p) => p[i]),
       );
+    const returning = median(players.map((p) => p[RETURNS].lobby - p[RETURNS].clips));
+    console.log(
+      `  target: a returning player's lobby within ${TARGET_BEYOND_MS} ms of the clips' end: ${returning.toFixed(0)} ms, ${(returning / TARGET_BEYOND_MS).toFixed(2)}× the target`,
+    );
+    const browser = await launchChromium();
+    try {
+      const pem = served.game.publicKeyPem;
+      console.log(
+        `sealing one message: ${(await sealInPage(browser, pem)).toFixed(3)} ms in Chromium, ${sealInNode(pem).toFixed(3)} ms in Node`,
+      );
+    } finally {
+      await browser.close();
     }
-    console.log(
-      `  target: a returning player's lobby within ${TARGET_BEYOND_MS} ms of the clips' end`,
-    );
-    const pem = served.game.publicKeyPem;
-    console.log(
-      `sealing one message: ${(await sealInPage(browser, pem)).toFixed(3)} ms in Chromium, ${sealInNode(pem).toFixed(3)} ms in Node`,
-    );
   } finally {
-    await browser.close();
     await served.close();
   }
 }

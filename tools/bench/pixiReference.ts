@@ -1,6 +1,6 @@
 // The smallest PixiJS page a game could be: one WebGL renderer set up as the game's stage (same
-// canvas size and density, no antialiasing), a full-screen picture and one picture moving across
-// it, drawn on every animation frame. Benchmarks divide the game's frame times by this page's,
+// canvas size and density, no antialiasing, same background colour, opaque canvas), a full-screen
+// picture and one picture moving across it, the whole screen drawn on every animation frame. Benchmarks divide the game's frame times by this page's,
 // taken in the same browser at the same size, so the machine's load cancels out.
 import { build } from "vite";
 

@@ -9,9 +9,9 @@ import {
   SendActionEvent,
   SendTypeEvent,
   type ServerMessage,
-  sealEnvelope,
 } from "@game/protocol";
 import WebSocket from "ws";
+import { NativeSealer } from "./nativeSeal.ts";
 
 export interface BotClientOptions {
   /** The game server's endpoint, "ws://host:port/ostrel". */
@@ -49,7 +49,7 @@ export class BotClient {
   readonly received: ServerMessage[] = [];
   /** Answer times (ms) of timed requests. */
   readonly latencies: number[] = [];
-  private readonly publicKey: RsaPublicKey;
+  private readonly sealer: NativeSealer;
   private readonly listeners = new Set<Listener>();
   private readonly waiters = new Set<Waiter>();
   private readonly sentAt = new Map<string, number[]>();
@@ -59,10 +59,11 @@ export class BotClient {
     private ws: WebSocket,
     private readonly options: BotClientOptions,
   ) {
-    this.publicKey =
+    this.sealer = new NativeSealer(
       typeof options.publicKey === "string"
         ? parseRsaPublicKeyPem(options.publicKey)
-        : options.publicKey;
+        : options.publicKey,
+    );
     this.attach(ws);
   }
 
@@ -116,7 +117,7 @@ export class BotClient {
     const anonymous =
       action === SendActionEvent.ROUTE_USER_REGISTER || action === SendActionEvent.ROUTE_USER_LOGIN;
     const token = anonymous ? null : this.token;
-    const text = sealEnvelope({ type, action, payload, token }, this.publicKey);
+    const text = this.sealer.seal({ type, action, payload, token });
     if (TIMED.has(action)) {
       const times = this.sentAt.get(action) ?? [];
       times.push(performance.now());

@@ -2,6 +2,7 @@
 // benchmark, whose figures must not include the bots' own work.
 import { type ChildProcess, fork } from "node:child_process";
 import { fileURLToPath } from "node:url";
+import type { StallTrace } from "./stallTrace.ts";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const CHILD = fileURLToPath(new URL("gameChild.ts", import.meta.url));
@@ -9,6 +10,10 @@ const CHILD = fileURLToPath(new URL("gameChild.ts", import.meta.url));
 export interface Usage {
   /** CPU time of the server process, µs. */
   readonly cpu: { user: number; system: number };
+  /** Time the main thread has spent outside waiting for events since it started, ms. */
+  readonly mainBusyMs: number;
+  /** The main thread's longest event-loop delay since the previous report, ms. */
+  readonly loopDelayMaxMs: number;
   /** Messages opened and messages sent by the gateway. */
   readonly opened: number;
   readonly answered: number;
@@ -23,6 +28,15 @@ export interface GameProcess {
   readonly publicKeyPem: string;
   readonly pid: number;
   usage(): Promise<Usage>;
+  /**
+   * Descriptors the server process has open (NaN where the system does not list them); listing
+   * them holds its event loop for a while, so not within a measurement.
+   */
+  descriptors(): Promise<number>;
+  /** Names the server's event-loop turns longer than `stallMs` over the next `ms`. */
+  traceStalls(ms: number, stallMs: number): Promise<StallTrace>;
+  /** Profiles the server's main thread for `ms` and writes the profile (.cpuprofile) to `file`. */
+  profileMain(ms: number, file: string): Promise<void>;
   /** Kills the server at once (SIGKILL), as a crash would; resolves when it is gone. */
   kill(): Promise<void>;
   /** Closes the server in order and waits for its end. */
@@ -65,6 +79,16 @@ export async function spawnGame(
       reject(new Error(`game process ended (${code}): ${stderr.join("")}`)),
     );
   });
+  /** The child's next IPC message that `match` accepts. */
+  const reply = (match: (m: Record<string, unknown>) => boolean) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      const onMessage = (m: Record<string, unknown>) => {
+        if (!match(m)) return;
+        child.off("message", onMessage);
+        resolve(m);
+      };
+      child.on("message", onMessage);
+    });
   return {
     url: `ws://127.0.0.1:${ready.wsPort}/ostrel`,
     wsPort: ready.wsPort,
@@ -72,11 +96,25 @@ export async function spawnGame(
     publicKeyPem: ready.publicKeyPem,
     pid: child.pid as number,
     stderr,
-    usage() {
-      return new Promise((resolve) => {
-        child.once("message", (m) => resolve(m as Usage));
-        child.send("usage");
-      });
+    async usage() {
+      const answer = reply((m) => "cpu" in m);
+      child.send("usage");
+      return (await answer) as unknown as Usage;
+    },
+    async descriptors() {
+      const answer = reply((m) => m.kind === "descriptors");
+      child.send("descriptors");
+      return (await answer).descriptors as number;
+    },
+    async traceStalls(ms, stallMs) {
+      const answer = reply((m) => m.kind === "traced");
+      child.send({ kind: "trace", ms, stallMs });
+      return (await answer).trace as StallTrace;
+    },
+    async profileMain(ms, file) {
+      const answer = reply((m) => m.kind === "profiled");
+      child.send({ kind: "profile", ms, file });
+      await answer;
     },
     async kill() {
       child.kill("SIGKILL");

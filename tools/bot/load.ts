@@ -20,6 +20,8 @@ export interface LoadReport {
   readonly errors: number;
   /** Answer times (ms) since the last report. */
   readonly latencies: number[];
+  /** The 99th percentile of a bot process's event-loop delay since the last report (the worst process), ms. */
+  readonly loopDelayP99Ms: number;
 }
 
 export class LoadDriver {
@@ -90,6 +92,7 @@ export class LoadDriver {
       matches: parts.reduce((a, p) => a + p.matches, 0),
       errors: parts.reduce((a, p) => a + p.errors, 0),
       latencies: parts.flatMap((p) => p.latencies),
+      loopDelayP99Ms: Math.max(...parts.map((p) => p.loopDelayP99Ms)),
     };
   }
 

@@ -1,6 +1,7 @@
 // One process of bot players for the load benchmark, driven over IPC (see load.ts): it logs in
 // its players, then either plays casual matches back to back or only keeps the heartbeat, and
 // reports what it measured when asked.
+import { monitorEventLoopDelay } from "node:perf_hooks";
 import { BattlePlayer } from "./battlePlayer.ts";
 import { BotClient } from "./botClient.ts";
 import type { LoadCommand, LoadReport } from "./load.ts";
@@ -13,6 +14,9 @@ let matches = 0;
 let errors = 0;
 let playing = false;
 let thinkMs: readonly [number, number] = [0, 0];
+/** This process's own event-loop delays, which add to the answer times it measures. */
+const loopDelay = monitorEventLoopDelay({ resolution: 5 });
+loopDelay.enable();
 
 function reply(message: unknown): void {
   process.send?.(message);
@@ -47,9 +51,16 @@ async function playForever(client: BotClient): Promise<void> {
 function report(): LoadReport {
   const latencies: number[] = [];
   for (const client of clients) latencies.push(...client.latencies.splice(0));
-  const out = { players: clients.length, matches, errors, latencies };
+  const out = {
+    players: clients.length,
+    matches,
+    errors,
+    latencies,
+    loopDelayP99Ms: loopDelay.percentile(99) / 1e6,
+  };
   matches = 0;
   errors = 0;
+  loopDelay.reset();
   return out;
 }
 

@@ -108,7 +108,7 @@ function sparkle(key: string, size: number): SpriteFrame {
 const titleText = svgFrame(
   "title/text",
   860,
-  240,
+  270,
   () =>
     el(
       "defs",
@@ -125,7 +125,7 @@ const titleText = svgFrame(
       strokeWidth: 16,
       spacing: 10,
     }) +
-    outlinedText("四国争霸", 430, 226, 44, "#fff3c0", { font: SERIF, strokeWidth: 6, spacing: 24 }),
+    outlinedText("四国争霸", 430, 238, 44, "#fff3c0", { font: SERIF, strokeWidth: 6, spacing: 24 }),
 );
 
 const titleCrest = svgFrame(
@@ -237,7 +237,7 @@ export const titleSkeleton: SkeletonData = skeleton(
       z: 1,
     },
     { name: "crest", frame: titleCrest.key, y: 230, z: 2 },
-    { name: "text", frame: titleText.key, y: -170, z: 3 },
+    { name: "text", frame: titleText.key, y: -185, z: 3 },
     { name: "shine", frame: titleShine.key, x: -300, y: -120, opacity: 0, z: 4 },
   ],
   [titleRays, titleSword, titleCrest, titleText, titleShine],

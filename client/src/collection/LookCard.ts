@@ -52,6 +52,12 @@ function libraryChanged(): void {
   GameSetting.mainManager?.AssertUpData();
 }
 
+/** The fields that name `record` to the upgrade routes. */
+function cardKey(record: LibraryCardRecord) {
+  const { cid, level, point, quality } = record;
+  return { lid: houseCards().cardID, cid, level, point, quality };
+}
+
 /**
  * Sends an upgrade (`action` 1) or a break-down (2) of `record` from behind `cover`, logging
  * "`what`失败" or "`what`成功"; `done` gets the answer's data on success.
@@ -63,14 +69,7 @@ function askUpgradeResolve(
   what: string,
   done: (data: unknown) => void,
 ): void {
-  const payload = {
-    lid: houseCards().cardID,
-    cid: record.cid,
-    level: record.level,
-    point: record.point,
-    quality: record.quality,
-    ...extra,
-  };
+  const payload = { ...cardKey(record), ...extra };
   askServer(cover, SendActionEvent.ROUTE_GAME_USER_CARD_UPGRADE_RESOLVE, payload, (m) => {
     if (!m.success) {
       services().logger.info(`${what}失败`);
@@ -110,11 +109,7 @@ export class LookCard extends Component {
     logger.info("请求升级数据");
     for (const b of [this.upButton, this.killButton]) if (b) b.node.active = false;
     const payload = {
-      lid: houseCards().cardID,
-      cid: record.cid,
-      level: record.level,
-      point: record.point,
-      quality: record.quality,
+      ...cardKey(record),
       skill_unlock: record.skill_unlock,
       skills: record.skill,
       action: 1,

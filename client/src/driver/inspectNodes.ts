@@ -24,6 +24,11 @@ export interface Inspection {
   readonly boxes: DrawnBox[];
   /** "kind path" of those (under the path `within`) that draw nothing in their box. */
   readonly blank: string[];
+  /**
+   * Device pixels where the canvas as it stood (drawn frame by frame, only where things changed)
+   * differed from the scene drawn in full.
+   */
+  readonly stale: number;
 }
 
 /** Boxes on the canvas narrower or lower than this (CSS pixels) are specks (floating motes). */
@@ -85,6 +90,28 @@ function onCanvas(box: DrawnBox, backend: Backend, frame: Frame): Rect | null {
   return x1 - x0 < SPECK * ratio || y1 - y0 < SPECK * ratio ? null : { x0, x1, y0, y1 };
 }
 
+/** The canvas as it stands, not drawn again. */
+function keptFrame(backend: Backend): Frame {
+  const { width, height } = backend.stage.canvas;
+  const gl = backend.stage.renderer.gl;
+  const pixels = new Uint8Array(width * height * 4);
+  gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+  return { width, height, pixels };
+}
+
+function differentPixels(one: Frame, two: Frame): number {
+  let count = 0;
+  for (let i = 0; i < one.pixels.length; i += 4) {
+    for (let c = i; c < i + 3; c++) {
+      if (Math.abs(one.pixels[c] - two.pixels[c]) > NOISE) {
+        count++;
+        break;
+      }
+    }
+  }
+  return count;
+}
+
 function differsIn(one: Frame, two: Frame, { x0, x1, y0, y1 }: Rect): boolean {
   const { width } = one;
   for (let y = y0; y < y1; y++) {
@@ -97,6 +124,7 @@ function differsIn(one: Frame, two: Frame, { x0, x1, y0, y1 }: Rect): boolean {
 /** The drawn nodes of the running scene and those under `within` that add nothing to the canvas. */
 export function inspectScene(backend: Backend, within = ""): Inspection {
   const found = drawnNodes(backend);
+  const kept = keptFrame(backend);
   const whole = backend.readFrame();
   const blank: string[] = [];
   for (const kind of ["picture", "text"] as const) {
@@ -110,5 +138,5 @@ export function inspectScene(backend: Backend, within = ""): Inspection {
     }
   }
   backend.readFrame();
-  return { boxes: found.map(({ box }) => box), blank };
+  return { boxes: found.map(({ box }) => box), blank, stale: differentPixels(kept, whole) };
 }

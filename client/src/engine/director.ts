@@ -48,10 +48,14 @@ export type PreloadHook = (
 class Director {
   /** Hook through which a renderer warms textures while a scene preloads. */
   preloadHook: PreloadHook | null = null;
+  /** Hook through which a renderer readies a scene built ahead (`prepareScene`) for drawing. */
+  prepareHook: ((root: Node) => void) | null = null;
   private readonly scenes = new Map<string, SceneDefinition>();
   private readonly persistent = new Map<string, Node>();
   private currentName: string | null = null;
   private pendingLoad: { name: string; onLaunched?: () => void } | null = null;
+  /** A scene built ahead, taken by the next switch to it. */
+  private prepared: { name: string; root: Node } | null = null;
   private inTick = false;
   private frameCount = 0;
   /** Work handed back from outside the frame loop (preload progress), run at the next tick. */
@@ -97,6 +101,30 @@ class Director {
     }
     this.pendingLoad = { name, onLaunched };
     return true;
+  }
+
+  /**
+   * Builds a scene's node tree now, so that a later switch to it only launches it: the tree stays
+   * detached (its components load when it runs) until `loadScene` takes it. One scene is kept.
+   */
+  prepareScene(name: string): void {
+    if (this.prepared?.name === name) return;
+    const definition = this.scenes.get(name);
+    if (!definition) {
+      reportError("prepareScene", new Error(`unknown scene "${name}"`));
+      return;
+    }
+    let root: Node;
+    try {
+      root = definition.build();
+    } catch (err) {
+      reportError(`building scene "${name}"`, err);
+      return;
+    }
+    this.prepared?.root._destroyNow();
+    this.prepared = { name, root };
+    const hook = this.prepareHook;
+    if (hook) guarded("prepare hook", () => hook(root));
   }
 
   /**
@@ -250,9 +278,12 @@ class Director {
     runtime.lateUpdating.clear();
     this.currentName = null;
     this.pendingLoad = null;
+    this.prepared?.root._destroyNow();
+    this.prepared = null;
     this.queued = [];
     this.frameCount = 0;
     this.preloadHook = null;
+    this.prepareHook = null;
     screen.reset();
     for (const hook of this.resetHooks) hook();
   }
@@ -276,8 +307,10 @@ class Director {
     const definition = this.scenes.get(name);
     if (!definition) return;
     let root: Node;
+    const prepared = this.prepared?.name === name ? this.prepared.root : null;
+    if (prepared) this.prepared = null;
     try {
-      root = definition.build();
+      root = prepared ?? definition.build();
     } catch (err) {
       reportError(`building scene "${name}"`, err);
       return;

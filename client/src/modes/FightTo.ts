@@ -2,7 +2,7 @@
 // after it. While closed they show both players, the campaign level, the endless badge or a plain
 // panel. The curtain is persistent from its first load, so one curtain serves the whole run.
 import { curtainArt, endlessArt, lobbyChrome, marks } from "../art/index.ts";
-import { Animation } from "../engine/animation/Animation.ts";
+import { Animation, type AnimationState } from "../engine/animation/Animation.ts";
 import type { SpriteFrame } from "../engine/assets.ts";
 import { Component } from "../engine/Component.ts";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, director, Prefab } from "../engine/director.ts";
@@ -71,7 +71,18 @@ export class FightTo extends Component {
     if (this.topNode) EventManager.bind(this.topNode.id, TypeEvent.FORWARD, () => this.ForWard());
     if (this.bottomNode)
       EventManager.bind(this.bottomNode.id, TypeEvent.BACKWARD, () => this.BackWard());
-    this.ani?.on("finished", () => EventManager.emitAll(TypeEvent.WARDEND));
+    this.ani?.on("finished", (_name: string, state: AnimationState) => {
+      if (state.wrapMode === "reverse") this.showHalves(false);
+      EventManager.emitAll(TypeEvent.WARDEND);
+    });
+  }
+
+  /**
+   * Open halves lie beyond the screen's edges and stay hidden, so that no frame draws (or caches)
+   * two screens of curtain nobody sees.
+   */
+  private showHalves(shown: boolean): void {
+    for (const half of [this.topNode, this.bottomNode]) if (half) half.active = shown;
   }
 
   protected override onDestroy(): void {
@@ -106,6 +117,7 @@ export class FightTo extends Component {
         this.showOnly(null);
     }
     this.play(this.closeAudio);
+    this.showHalves(true);
     this.ani?.play(FIGHT_CLIP, "normal");
   }
 
@@ -259,8 +271,10 @@ function build(): Node {
   const me = versusSide("meNode", -40, false);
   topNode.addChild(enemy.node);
   bottomNode.addChild(me.node);
-  root.addChild(topNode);
-  root.addChild(bottomNode);
+  for (const half of [topNode, bottomNode]) {
+    half.active = false;
+    root.addChild(half);
+  }
 
   const middle = new Node("middle");
   middle.opacity = 0;

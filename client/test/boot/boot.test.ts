@@ -1,10 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { RESTART_MESSAGE } from "../../src/boot/MainLoad.ts";
+import { MainLoad, RESTART_MESSAGE } from "../../src/boot/MainLoad.ts";
+import { Skeleton } from "../../src/engine/animation/Skeleton.ts";
 import { director } from "../../src/engine/director.ts";
+import type { Node } from "../../src/engine/Node.ts";
 import { Label } from "../../src/engine/widgets/Label.ts";
 import { registerGameScenes } from "../../src/game/scenes.ts";
+import { mainScene } from "../../src/lobby/mainScene.ts";
 import { GameSetting } from "../../src/Scripts/GameSetting.ts";
 import { GameManager } from "../../src/Scripts/NewScript/GameManager.ts";
+import { WebSocketManager } from "../../src/Scripts/WebSocketManager.ts";
 import { loginPayload, thresholdsPayload } from "../support/answers.ts";
 import { type Harness, startHarness } from "../support/harness.ts";
 
@@ -136,6 +140,23 @@ describe("later starts", () => {
   });
 });
 
+describe("title while the login is out", () => {
+  const title = () => director.find("Canvas/zhangu")?.getComponent(Skeleton);
+
+  it.each([
+    ["moves again at once after a failed login", 0.05, true],
+    ["stays still while an answer may still come", 0.4, false],
+    ["moves again after half a second without an answer", 0.6, false],
+  ])("%s", async (_, wait, fail) => {
+    boot({ LocalData: ALL_KEYS.LocalData });
+    while (h.server.received.length === 0) await h.step(1 / 60);
+    expect(title()?.paused).toBe(true);
+    if (fail) h.server.last.answer("user.login", "", "server busy");
+    await h.step(wait);
+    expect(title()?.paused).toBe(wait < 0.5 && !fail);
+  });
+});
+
 describe("loading bar", () => {
   it("preloads while the bar plays: credentials go out when both clips and both preloads are done", async () => {
     const pending: (() => void)[] = [];
@@ -151,6 +172,32 @@ describe("loading bar", () => {
     pending[1]();
     await h.step(0);
     expect(h.server.received.map((m) => m.action)).toEqual(["user.register"]);
+  });
+
+  it("builds the lobby during the second clip, unlaunched, and the switch after the login takes it", async () => {
+    const built: Node[] = [];
+    director.registerScene("Main", {
+      ...mainScene,
+      build: () => {
+        const root = mainScene.build();
+        built.push(root);
+        return root;
+      },
+    });
+    await untilCredentials();
+    expect(built).toHaveLength(1);
+    expect(director.sceneName).toBe("Logo");
+    // Its components have not loaded: the boot controller still takes the answers.
+    expect(WebSocketManager.dealManager).toBeInstanceOf(MainLoad);
+    expect(built[0].activeInHierarchy).toBe(false);
+    await h.step(1);
+    h.server.last.answer("user.register", loginPayload());
+    h.server.last.answer("get.fight.award.cupof", thresholdsPayload([0, 100]));
+    await h.step(0);
+    expect(director.sceneName).toBe("Main");
+    expect(director.scene).toBe(built[0]);
+    expect(built).toHaveLength(1);
+    expect(WebSocketManager.dealManager).not.toBeInstanceOf(MainLoad);
   });
 
   it("adds nothing to the clips when the preloads are quick", async () => {

@@ -5,7 +5,7 @@ import { mkdir, writeFile } from "node:fs/promises";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "../../../tools/browser.ts";
-import type { DrawnBox } from "../../src/driver/inspectNodes.ts";
+import type { DrawnBox, Inspection } from "../../src/driver/inspectNodes.ts";
 import { fitDesign } from "../../src/engine/browser/fitting.ts";
 import { ARTIFACTS, VIEW } from "./browserPage.ts";
 import { type ServedGame, serveGame } from "./gameServer.ts";
@@ -146,6 +146,19 @@ describe("the game against the real server", () => {
     expect(logs.filter((l) => l.startsWith("page error"))).toEqual([]);
   }, 90_000);
 
+  it("draws each frame only where the lobby moves, leaving the canvas as a whole draw would", async () => {
+    // Inspected right after a frame, so the scene is as that frame drew it; each time after long
+    // enough for the still layers to be cached again since the inspection before.
+    const afterFrame = () =>
+      page.evaluate(
+        "new Promise((done) => requestAnimationFrame(() => done(window.inspectScene())))",
+      ) as Promise<Inspection>;
+    for (let i = 0; i < 2; i++) {
+      await framesFor(page, 3);
+      expect((await afterFrame()).stale).toBe(0);
+    }
+  });
+
   it("shows a rename and an avatar change at once and after a reload", async () => {
     await tap("Right/setting");
     await shot("game-settings");
@@ -264,7 +277,8 @@ describe("the game against the real server", () => {
     logs = [];
     await page.reload();
     await waitForLog("老用户");
-    expect(logs).toContainEqual(expect.stringContaining("数据已加入队列"));
+    // The page's console lines arrive one by one: the queued login's lines may follow a little.
+    await waitForLog("数据已加入队列");
     await served.start();
     await waitForLog("所有數據已就位，跳轉場景");
     await answered("user.get.assert");

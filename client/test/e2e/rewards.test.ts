@@ -9,8 +9,11 @@ import { useServedBrowser } from "./servedBrowser.ts";
 
 const VIEW = { width: 1080, height: 1920 };
 const PHONE = { width: 390, height: 844 };
-/** Reveal taps: more than a pack of kind 1 holds (three cards, gold and fragments). */
-const REVEAL_TAPS = 8;
+/**
+ * Reveal taps: more than the largest pack holds (kind 4: eight cards, gold, diamonds and
+ * fragments); the pack a match gives may be of any kind, and taps past the last are ignored.
+ */
+const REVEAL_TAPS = 12;
 const LUCKY = "action: game.user.lucky.table";
 
 const env = useServedBrowser();

@@ -17,8 +17,11 @@ import {
 import { HeadlessClient, serverForClients } from "./headlessClient.ts";
 import { startTcpProxy } from "./tcpProxy.ts";
 
-/** Seconds a client may take for its match; a match of 13 rounds takes about three minutes. */
-const MATCH_SECONDS = 260;
+/**
+ * Seconds a client may take for its match: a match of 13 rounds takes four minutes or a little
+ * more (its cards' animations), and longer on a loaded machine.
+ */
+const MATCH_SECONDS = 420;
 const TEST_MS = (MATCH_SECONDS + 30) * 1000;
 
 const ARTIFACTS = fileURLToPath(new URL("../../../test-artifacts/", import.meta.url));

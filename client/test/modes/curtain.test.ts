@@ -64,10 +64,13 @@ describe("versus curtain", () => {
         const area = screen.area();
         const halves = [node("fight/topNode"), node("fight/bottomNode")];
         const offScreen = ([, b, , t]: number[]) => b >= area.top || t <= area.bottom;
-        expect(halves.map((half) => offScreen(rect(half)))).toEqual([true, true]);
+        // Open halves are off the screen and hidden, so no frame draws them.
+        const open = () => halves.map((half) => offScreen(rect(half)) && !half.activeInHierarchy);
+        expect(open()).toEqual([true, true]);
 
         const raised = await close("pvp");
         expect(raised).toEqual(["wardEnd"]);
+        expect(halves.map((half) => half.activeInHierarchy)).toEqual([true, true]);
         const [top, bottom] = halves.map(rect);
         for (const [l, b, r, t] of [top, bottom]) {
           expect(l).toBeLessThanOrEqual(area.left + 0.5);
@@ -96,7 +99,7 @@ describe("versus curtain", () => {
         expect(opened).toEqual([]);
         await h.step(0.5);
         expect(opened).toEqual(["wardEnd"]);
-        expect(halves.map((half) => offScreen(rect(half)))).toEqual([true, true]);
+        expect(open()).toEqual([true, true]);
         expect(h.audio.effects).toEqual(["curtainClose", "curtainOpen"]);
       } finally {
         screen.reset();

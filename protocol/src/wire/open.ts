@@ -13,15 +13,25 @@ export interface WireParts {
   readonly body: Uint8Array;
 }
 
-/** Splits a wire text into its two ciphertexts; null unless every Base64 layer is canonical. */
-export function splitWireText(text: string): WireParts | null {
-  const outer = decodeBase64(text);
+/** A Base64 decoder that returns null for any text that is not canonical Base64. */
+export type Base64Decoder = (text: string) => Uint8Array | null;
+
+/**
+ * Splits a wire text into its two ciphertexts; null unless every Base64 layer is canonical.
+ * `decode` and `toText` may be a platform's native ones, with the same rules.
+ */
+export function splitWireText(
+  text: string,
+  decode: Base64Decoder = decodeBase64,
+  toText: (bytes: Uint8Array) => string = asciiText,
+): WireParts | null {
+  const outer = decode(text);
   if (!outer) return null;
-  const wire = asciiText(outer);
+  const wire = toText(outer);
   const at = wire.indexOf(WIRE_SEPARATOR);
   if (at < 0 || wire.indexOf(WIRE_SEPARATOR, at + 1) >= 0) return null;
-  const sealedKey = decodeBase64(wire.slice(0, at));
-  const body = decodeBase64(wire.slice(at + WIRE_SEPARATOR.length));
+  const sealedKey = decode(wire.slice(0, at));
+  const body = decode(wire.slice(at + WIRE_SEPARATOR.length));
   if (!sealedKey || !body || body.length === 0 || body.length % 16 !== 0) return null;
   return { sealedKey, body };
 }

@@ -1,7 +1,9 @@
 // Login sessions: one per account; the newest login ends the older one. A session's last sign
 // of life is kept in memory (`SessionActivity`) and written in batches, so that a heartbeat
 // costs no write.
-import type { Session, StorageReads, StorageTx } from "../storage/storage.ts";
+import { digestKey } from "../storage/digestKey.ts";
+import { traceJob } from "../storage/jobTrace.ts";
+import type { Session, Storage, StorageReads, StorageTx } from "../storage/storage.ts";
 import { credentialHash, newCredential } from "./credentials.ts";
 
 /** A token stops working this long after its login, however active the session. */
@@ -22,12 +24,23 @@ export async function openSession(tx: StorageTx, accountId: number, now: number)
   return token;
 }
 
-/** Signs of life not yet stored, by token digest; written together by `write`. */
+/**
+ * Signs of life written per transaction by `flush`: a slice takes about a millisecond (500 took
+ * 5-10 ms, a stall of their own in every flush), so the messages that arrive meanwhile are not
+ * held up by the whole lot.
+ */
+const FLUSH_SLICE = 100;
+
+/** Signs of life not yet stored, by token digest; written by `write` or `flush`. */
 export class SessionActivity {
   private readonly seen = new Map<string, { tokenHash: Uint8Array; at: number }>();
 
+  get size(): number {
+    return this.seen.size;
+  }
+
   touch(session: Session, now: number): void {
-    const key = Buffer.from(session.tokenHash).toString("hex");
+    const key = digestKey(session.tokenHash);
     const at = Math.max(this.seen.get(key)?.at ?? now, now);
     // A fresh entry each time: `write` forgets only the entries it wrote.
     this.seen.set(key, { tokenHash: session.tokenHash, at });
@@ -35,13 +48,20 @@ export class SessionActivity {
 
   /** The session with its latest sign of life, stored or not. */
   current(session: Session): Session {
-    const entry = this.seen.get(Buffer.from(session.tokenHash).toString("hex"));
+    const entry = this.seen.get(digestKey(session.tokenHash));
     return entry && entry.at > session.lastSeen ? { ...session, lastSeen: entry.at } : session;
   }
 
-  /** Writes the signs of life in `tx`; they are forgotten here once it commits. */
-  async write(tx: StorageTx): Promise<number> {
-    const batch = [...this.seen];
+  /**
+   * Writes the signs of life (the `limit` oldest) in `tx`; they are forgotten here once it
+   * commits.
+   */
+  async write(tx: StorageTx, limit = Number.POSITIVE_INFINITY): Promise<number> {
+    const batch: [string, { tokenHash: Uint8Array; at: number }][] = [];
+    for (const entry of this.seen) {
+      if (batch.length >= limit) break;
+      batch.push(entry);
+    }
     for (const [, { tokenHash, at }] of batch) await tx.touchSession(tokenHash, at);
     tx.afterCommit(() => {
       for (const [key, written] of batch) {
@@ -50,20 +70,43 @@ export class SessionActivity {
     });
     return batch.length;
   }
+
+  /**
+   * Writes the signs of life held now, a slice per transaction, letting the event loop turn in
+   * between. Those that come meanwhile wait for the next flush; a failed slice leaves its own
+   * and the later ones held.
+   */
+  async flush(storage: Storage): Promise<void> {
+    for (let left = this.seen.size; left > 0; ) {
+      const written = await traceJob(
+        "activity slice",
+        () => storage.transaction((tx) => this.write(tx, Math.min(left, FLUSH_SLICE))),
+        (rows) => rows,
+      );
+      if (written === 0) return;
+      left -= written;
+      if (left > 0) await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+}
+
+/** The stored digest of a token as a message carries it; null for none (or an empty one). */
+export function tokenHashOf(token: string | null): Uint8Array | null {
+  return token ? credentialHash(token) : null;
 }
 
 /**
- * The live session of a token, or null when it is unknown, ended or expired; `activity` adds
- * the signs of life not yet stored.
+ * The live session of a token given by its digest (`tokenHashOf`), or null when it is unknown,
+ * ended or expired; `activity` adds the signs of life not yet stored.
  */
 export async function findSession(
   reads: Pick<StorageReads, "sessionByTokenHash">,
-  token: string | null,
+  tokenHash: Uint8Array | null,
   now: number,
   activity?: SessionActivity,
 ): Promise<Session | null> {
-  if (!token) return null;
-  const stored = await reads.sessionByTokenHash(credentialHash(token));
+  if (!tokenHash) return null;
+  const stored = await reads.sessionByTokenHash(tokenHash);
   if (!stored) return null;
   const session = activity ? activity.current(stored) : stored;
   if (now - session.createdAt >= SESSION_LIFETIME_MS || now - session.lastSeen >= SESSION_IDLE_MS) {

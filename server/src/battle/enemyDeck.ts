@@ -5,6 +5,7 @@ import { type RandomState, randomIndex, seedRandom } from "./random.ts";
 import { Skill } from "./skills.ts";
 
 const MAX_LEVEL = 11;
+const DECK_SIZE = 13;
 /** Every skill but the one that does nothing. */
 const SKILL_POOL = Array.from({ length: 43 }, (_, i) => i + 1).filter((s) => s !== Skill.UNDEFINED);
 
@@ -26,26 +27,29 @@ export function buildEnemyDeck(strength: number, seed: number): CardRecord[] {
   const random: RandomState = { rng: seedRandom(seed * 7919 + strength) };
   const level = Math.min(MAX_LEVEL, 1 + Math.floor((strength - 1) / 3));
   const baseQuality = Math.min(4, 1 + Math.floor(strength / 6));
-  const skilled = Math.min(13, 1 + strength);
+  const skilled = Math.min(DECK_SIZE, 1 + strength);
   const skillsPerCard = strength < 8 ? 1 : strength < 16 ? 2 : 3;
-  const order = Array.from({ length: 13 }, (_, i) => i);
-  const withSkills = new Set<number>();
-  while (withSkills.size < skilled) withSkills.add(order[randomIndex(random, order.length)]);
-  return order.map((i) => {
+  // Bit i: the card of point i + 2 has skills; drawn until `skilled` distinct cards have them.
+  let withSkills = 0;
+  for (let count = 0; count < skilled; ) {
+    const bit = 1 << randomIndex(random, DECK_SIZE);
+    if ((withSkills & bit) === 0) {
+      withSkills |= bit;
+      count += 1;
+    }
+  }
+  const deck: CardRecord[] = [];
+  for (let i = 0; i < DECK_SIZE; i++) {
     const quality = Math.max(1, Math.min(4, baseQuality + randomIndex(random, 3) - 1));
-    const skill = withSkills.has(i)
-      ? Array.from({ length: skillsPerCard }, () => ({
-          behavior: SKILL_POOL[randomIndex(random, SKILL_POOL.length)],
-        }))
-      : [];
-    return {
-      icon: 1 + randomIndex(random, 55),
-      point: i + 2,
-      num: 0,
-      flower_color: 1 + randomIndex(random, 4),
-      skill,
-      level,
-      quality,
-    };
-  });
+    const skill: { behavior: number }[] = [];
+    if ((withSkills & (1 << i)) !== 0) {
+      for (let k = 0; k < skillsPerCard; k++) {
+        skill.push({ behavior: SKILL_POOL[randomIndex(random, SKILL_POOL.length)] });
+      }
+    }
+    const icon = 1 + randomIndex(random, 55);
+    const flower_color = 1 + randomIndex(random, 4);
+    deck.push({ icon, point: i + 2, num: 0, flower_color, skill, level, quality });
+  }
+  return deck;
 }

@@ -1,14 +1,19 @@
 // Checks that hold after every engine step; used by the simulator and the property tests.
 import { BattleAction, type BattleSnapshot, type CardRecord, type ReapValue } from "@game/protocol";
-import type { BattleCard, Side } from "./cards.ts";
+import { type BattleCard, extremeIndex, findInHand, type Side } from "./cards.ts";
 import type { BattleInput, StepResult } from "./engine.ts";
 import { type BattleState, HAND_SIZE, isOver, OVERTIME_ROUND } from "./state.ts";
 import { battleSnapshotSchema, passesSnapshotSchema } from "./wireSchema.ts";
 
 const CARD_COUNT = 26;
-const SIDES: readonly Side[] = [0, 1];
 /** Entries that name a card put on or taken off the table: insight, bully, provoke, shift. */
 const SWAPS = [18, 20, 21, 22];
+/**
+ * Insight takes the opponent's table card into its graveyard and puts the graveyard's top card on
+ * the table without naming it; each reinforce before it may have taken a card from that graveyard.
+ */
+const INSIGHT = 18;
+const REINFORCE = 23;
 
 /** What never changes about a card, and how a client tells cards apart: all but the modifier. */
 type Identity = Pick<
@@ -73,35 +78,41 @@ function recordsIn(value: unknown, out: CardRecord[]): void {
 }
 
 /**
- * Adds the card records of a well-formed snapshot's player part to `all` (the wire schema allows
- * records only in the hand, on the table and in the effect entries' values, searched whole), and
- * those it shows to both sides to `shown`: the table and the cards named by a forced play or swap.
+ * Adds the records a well-formed snapshot's forced plays and swaps show to both to `shown`.
+ * Returns how many cards from the top of a graveyard (as it was before the step) an insight among
+ * them may have put on the table: 0 without one, else 1 and one more per reinforce.
  */
-function collectRecords(
-  player: BattleSnapshot["player"],
-  all: CardRecord[],
-  shown: CardRecord[],
-): void {
-  for (const c of player.hand) all.push(c);
-  if (player.hitthe_card !== null) {
-    all.push(player.hitthe_card);
-    shown.push(player.hitthe_card);
+function collectShown(player: BattleSnapshot["player"], shown: CardRecord[]): number {
+  const external = player.external ?? [];
+  let insight = false;
+  let reinforces = 0;
+  for (let i = 0; i < external.length; i++) {
+    const { type, value } = external[i];
+    if (SWAPS.includes(type)) recordsIn(value, shown);
+    if (type === INSIGHT) insight = true;
+    else if (type === REINFORCE) reinforces += 1;
   }
-  if (player.enemy_hitthe_card !== null) {
-    all.push(player.enemy_hitthe_card);
-    shown.push(player.enemy_hitthe_card);
+  return insight ? 1 + reinforces : 0;
+}
+
+/** The hand card a play or a timeout puts on the table (a timeout plays the smallest). */
+function playedCard(state: BattleState, input: BattleInput): BattleCard | undefined {
+  const hand = state.sides[input.side].hand;
+  if (input.kind === "timeout") return hand[extremeIndex(hand, false)];
+  if (input.kind !== "play" || typeof input.card !== "object" || input.card === null) {
+    return undefined;
   }
-  for (const e of player.external ?? []) {
-    const start = all.length;
-    recordsIn(e.value, all);
-    if (SWAPS.includes(e.type)) for (let i = start; i < all.length; i++) shown.push(all[i]);
-  }
+  return hand[findInHand(hand, input.card)];
 }
 
 /** Marks of card ids, cleared at once by moving to the next mark. */
 class IdMarks {
-  private readonly marks: number[] = [];
-  private current = 0;
+  private marks: Int32Array;
+  private current = 1;
+
+  constructor(ids: number) {
+    this.marks = new Int32Array(ids);
+  }
 
   clear(): void {
     this.current += 1;
@@ -109,18 +120,36 @@ class IdMarks {
 
   /** Marks `id`; whether it was marked already. */
   mark(id: number): boolean {
+    if (id >= this.marks.length) this.grow(id);
     const was = this.marks[id] === this.current;
     this.marks[id] = this.current;
     return was;
   }
 
   markAll(pile: readonly BattleCard[]): void {
-    for (let i = 0; i < pile.length; i++) this.marks[pile[i].id] = this.current;
+    for (let i = 0; i < pile.length; i++) this.mark(pile[i].id);
   }
 
   has(id: number): boolean {
-    return this.marks[id] === this.current;
+    return id < this.marks.length && this.marks[id] === this.current;
   }
+
+  /** Room for `id`: only a card the battle did not start with has a larger one. */
+  private grow(id: number): void {
+    const marks = new Int32Array(2 * id + 1);
+    marks.set(this.marks);
+    this.marks = marks;
+  }
+}
+
+/** Every card of a state. */
+function cardsOf(state: BattleState): BattleCard[] {
+  const cards: BattleCard[] = [];
+  for (const s of state.sides) {
+    cards.push(...s.deck, ...s.hand, ...s.church, ...s.stack);
+    if (s.played !== null) cards.push(s.played);
+  }
+  return cards;
 }
 
 export class InvariantChecker {
@@ -128,26 +157,38 @@ export class InvariantChecker {
   private readonly identities: Identity[] = [];
   /** Ids of the cards of each point, to find the cards a record may show. */
   private readonly byPoint: number[][] = [];
-  /** By card id, whether each side may know the card's record (or one that looks the same). */
-  private readonly seen: [boolean[], boolean[]] = [[], []];
+  /** By card id, 1 when each side may know the card's record (or one that looks the same). */
+  private readonly seen: [Uint8Array, Uint8Array];
   private readonly stacks: [CardRecord[], CardRecord[]] = [[], []];
   private readonly grades: [number, number] = [0, 0];
-  private readonly ids = new IdMarks();
-  private readonly decks = new IdMarks();
-  /** The records of one step's messages, the side each was sent to, and those shown to both. */
+  /** The cards counted after a step; before it, those in a deck and those that may move. */
+  private readonly counted: IdMarks;
+  /**
+   * The cards on the table during a step: there before it, played by its input, named by a swap,
+   * there after it or moved off it (a graveyard's top too when an insight may have taken it).
+   */
+  private readonly tabled: IdMarks;
+  private readonly decked: IdMarks;
+  private readonly moving: IdMarks;
+  /** The records of one step's messages. */
   private readonly records: CardRecord[] = [];
+  /** Per snapshot, the end of its records in `records` and the side it was sent to. */
+  private readonly ends: number[] = [];
   private readonly receivers: Side[] = [];
+  /** The records its swaps show to both, and those in its table slots. */
   private readonly shown: CardRecord[] = [];
+  private readonly slots: CardRecord[] = [];
 
   constructor(initial: BattleState) {
-    for (const s of initial.sides) {
-      for (const c of s.deck) this.know(c);
-      for (const c of s.hand) this.know(c);
-      for (const c of s.church) this.know(c);
-      for (const c of s.stack) this.know(c);
-      if (s.played !== null) this.know(s.played);
-    }
-    this.remember(initial);
+    const cards = cardsOf(initial);
+    for (const c of cards) this.know(c);
+    const ids = cards.reduce((n, c) => Math.max(n, c.id + 1), 0);
+    this.seen = [new Uint8Array(ids), new Uint8Array(ids)];
+    this.counted = new IdMarks(ids);
+    this.tabled = new IdMarks(ids);
+    this.decked = new IdMarks(ids);
+    this.moving = new IdMarks(ids);
+    this.walkCards(initial, [], false);
   }
 
   private know(card: BattleCard): void {
@@ -163,93 +204,103 @@ export class InvariantChecker {
     if (ids === undefined) return false;
     const seen = this.seen[side];
     for (let i = 0; i < ids.length; i++) {
-      if (seen[ids[i]] === true && shows(record, this.identities[ids[i]])) return true;
+      if (seen[ids[i]] === 1 && shows(record, this.identities[ids[i]])) return true;
     }
     return false;
   }
 
-  /** Lets both sides know every card that looks like `record`; false when no card does. */
+  /**
+   * Lets both sides know every card that looks like `record` (and counts it as on the table, as
+   * a swap put it there or took it off); false when no card does.
+   */
   private reveal(record: CardRecord): boolean {
     const ids = typeof record.point === "number" ? this.byPoint[record.point] : undefined;
     if (ids === undefined) return false;
     let found = false;
     for (const id of ids) {
       if (shows(record, this.identities[id])) {
-        this.seen[0][id] = true;
-        this.seen[1][id] = true;
+        this.markTabled(id);
         found = true;
       }
     }
     return found;
   }
 
-  private see(side: Side, pile: readonly BattleCard[]): void {
-    const seen = this.seen[side];
-    for (let i = 0; i < pile.length; i++) seen[pile[i].id] = true;
-  }
-
-  /** Adds every card whose record `side` may see: its hand and graveyard, the table. */
-  private remember(state: BattleState): void {
-    for (const side of SIDES) {
-      const own = state.sides[side];
-      this.see(side, own.hand);
-      this.see(side, own.church);
-      for (const s of state.sides) {
-        this.see(side, s.stack);
-        if (s.played !== null) this.seen[side][s.played.id] = true;
+  /** Counts the top `depth` cards of each graveyard before the step as on the table. */
+  private tableGraveyardTops(before: BattleState, depth: number): void {
+    for (const { church } of before.sides) {
+      for (let i = Math.max(0, church.length - depth); i < church.length; i++) {
+        this.tabled.mark(church[i].id);
       }
     }
   }
 
-  private showBoth(card: BattleCard): void {
-    this.seen[0][card.id] = true;
-    this.seen[1][card.id] = true;
+  /** Whether a card on the table, or one the step put on it or took off it, looks like `record`. */
+  private onTable(record: CardRecord): boolean {
+    const ids = this.byPoint[record.point] ?? [];
+    for (let i = 0; i < ids.length; i++) {
+      if (this.tabled.has(ids[i]) && shows(record, this.identities[ids[i]])) return true;
+    }
+    return false;
   }
 
   /**
-   * Cards shown on the table during the step, wherever they are at its end: the records in
-   * `shown`, and (unless the step is a discard) every card that moved from a hand, a deck or the
-   * table into a graveyard, or into a deck it was not in.
+   * Lets both sides know every card that looks like one the step's swaps name, then those its
+   * first `slotCount` table slots show; a slot showing a card that was not on the table leaks a
+   * hidden one.
    */
-  private rememberRevealed(
-    before: BattleState,
-    input: BattleInput,
-    result: StepResult,
-    problems: string[],
-  ): void {
+  private revealShown(problems: string[], slotCount: number): void {
     for (const record of this.shown) {
       if (!this.reveal(record)) {
         problems.push(`a message shows a card of neither deck: ${JSON.stringify(record)}`);
       }
     }
-    if (input.kind === "discard") return;
-    const { decks, ids: moving } = this;
-    decks.clear();
+    for (let i = 0; i < slotCount; i++) {
+      const record = this.slots[i];
+      if (this.onTable(record)) this.reveal(record);
+      else problems.push(`a table slot shows a card not on the table: ${JSON.stringify(record)}`);
+    }
+  }
+
+  /**
+   * Marks where the cards were before a step that may move them to a graveyard or a deck, and
+   * counts those on the table then, and the hand card the input plays, as on the table.
+   */
+  private placeBefore(before: BattleState, input: BattleInput): void {
+    const { decked, moving, tabled } = this;
+    decked.clear();
     moving.clear();
     for (const s of before.sides) {
-      decks.markAll(s.deck);
+      decked.markAll(s.deck);
       moving.markAll(s.hand);
       moving.markAll(s.deck);
       moving.markAll(s.stack);
-      if (s.played !== null) moving.mark(s.played.id);
+      tabled.markAll(s.stack);
+      if (s.played !== null) {
+        moving.mark(s.played.id);
+        tabled.mark(s.played.id);
+      }
     }
-    for (const s of result.state.sides) {
-      for (const c of s.church) if (moving.has(c.id)) this.showBoth(c);
-      for (const c of s.deck) if (moving.has(c.id) && !decks.has(c.id)) this.showBoth(c);
-    }
+    const played = playedCard(before, input);
+    if (played !== undefined) tabled.mark(played.id);
   }
 
   /** The rules broken by one step, as texts; empty when all hold. */
   check(before: BattleState, input: BattleInput, result: StepResult): string[] {
     const problems: string[] = [];
     const after = result.state;
-    this.checkCards(after, problems);
+    const moved = input.kind !== "discard";
+    this.tabled.clear();
+    if (moved) this.placeBefore(before, input);
+    this.walkCards(after, problems, moved);
     this.checkTurn(after, problems);
-    const { records, receivers, shown } = this;
+    // Slots, ends and receivers are filled by count, not emptied: emptying gives up their room.
+    const { records, ends, receivers, shown, slots } = this;
     records.length = 0;
-    receivers.length = 0;
-    shown.length = 0;
+    if (shown.length > 0) shown.length = 0;
+    let slotCount = 0;
     let snapshots = 0;
+    let graveyardDepth = 0;
     let finals = 0;
     let winners = 0;
     for (const message of result.messages) {
@@ -259,11 +310,14 @@ export class InvariantChecker {
         }
         continue;
       }
-      snapshots += 1;
       const start = records.length;
-      if (passesSnapshotSchema(message.payload)) {
-        collectRecords(message.payload.player, records, shown);
+      if (passesSnapshotSchema(message.payload, records)) {
+        const { player } = message.payload;
+        if (player.hitthe_card !== null) slots[slotCount++] = player.hitthe_card;
+        if (player.enemy_hitthe_card !== null) slots[slotCount++] = player.enemy_hitthe_card;
+        graveyardDepth = Math.max(graveyardDepth, collectShown(player, shown));
       } else {
+        records.length = start;
         const parsed = battleSnapshotSchema.safeParse(message.payload);
         problems.push(
           parsed.success
@@ -272,7 +326,9 @@ export class InvariantChecker {
         );
         recordsIn(message.payload, records);
       }
-      for (let i = start; i < records.length; i++) receivers.push(message.to);
+      ends[snapshots] = records.length;
+      receivers[snapshots] = message.to;
+      snapshots += 1;
       this.checkScore(message.to, message.action, message.payload, problems);
       if (message.action === BattleAction.FINISH) {
         finals += 1;
@@ -280,13 +336,16 @@ export class InvariantChecker {
       }
     }
     if (isOver(before) && snapshots > 0) problems.push("a battle that is over sent a snapshot");
-    this.remember(after);
-    this.rememberRevealed(before, input, result, problems);
-    for (let i = 0; i < records.length; i++) {
-      if (!this.knows(receivers[i], records[i])) {
-        problems.push(
-          `side ${receivers[i]} was sent a card it may not know: ${JSON.stringify(records[i])}`,
-        );
+    if (graveyardDepth > 0) this.tableGraveyardTops(before, graveyardDepth);
+    this.revealShown(problems, slotCount);
+    for (let m = 0, i = 0; m < snapshots; m++) {
+      const to = receivers[m];
+      for (; i < ends[m]; i++) {
+        if (!this.knows(to, records[i])) {
+          problems.push(
+            `side ${to} was sent a card it may not know: ${JSON.stringify(records[i])}`,
+          );
+        }
       }
     }
     if (isOver(after) && !isOver(before)) {
@@ -295,19 +354,44 @@ export class InvariantChecker {
     return problems;
   }
 
-  private checkCards(state: BattleState, problems: string[]): void {
-    this.ids.clear();
+  /**
+   * One walk over the cards after a step. Each card is there once with its identity of the start;
+   * each side knows the cards of its hand and graveyard, both know the table; when `moved` (the
+   * marks of `placeBefore`), both know a card that moved from a hand, a deck or the table into a
+   * graveyard, or into a deck it was not in: it was shown on the table on the way.
+   */
+  private walkCards(state: BattleState, problems: string[], moved: boolean): void {
+    const { counted, moving, decked } = this;
+    counted.clear();
     let count = 0;
     let distinct = 0;
-    for (const s of state.sides) {
-      count += s.deck.length + s.hand.length + s.church.length + s.stack.length;
-      distinct += this.tally(s.deck, problems);
-      distinct += this.tally(s.hand, problems);
-      distinct += this.tally(s.church, problems);
-      distinct += this.tally(s.stack, problems);
-      if (s.played !== null) {
+    for (let side = 0; side < 2; side++) {
+      const { deck, hand, church, stack, played } = state.sides[side];
+      const own = this.seen[side];
+      count += deck.length + hand.length + church.length + stack.length;
+      for (let i = 0; i < deck.length; i++) {
+        const id = deck[i].id;
+        distinct += this.tally(deck[i], problems);
+        if (moved && moving.has(id) && !decked.has(id)) this.markTabled(id);
+      }
+      for (let i = 0; i < hand.length; i++) {
+        distinct += this.tally(hand[i], problems);
+        own[hand[i].id] = 1;
+      }
+      for (let i = 0; i < church.length; i++) {
+        const id = church[i].id;
+        distinct += this.tally(church[i], problems);
+        own[id] = 1;
+        if (moved && moving.has(id)) this.markTabled(id);
+      }
+      for (let i = 0; i < stack.length; i++) {
+        distinct += this.tally(stack[i], problems);
+        this.markTabled(stack[i].id);
+      }
+      if (played !== null) {
         count += 1;
-        distinct += this.tally([s.played], problems);
+        distinct += this.tally(played, problems);
+        this.markTabled(played.id);
       }
     }
     if (count !== CARD_COUNT || distinct !== CARD_COUNT) {
@@ -318,18 +402,19 @@ export class InvariantChecker {
     }
   }
 
-  /** Marks the cards of a pile and compares each with its start; how many ids are new. */
-  private tally(pile: readonly BattleCard[], problems: string[]): number {
-    let fresh = 0;
-    for (let i = 0; i < pile.length; i++) {
-      const card = pile[i];
-      const start = this.identities[card.id];
-      if (start === undefined || !sameIdentity(start, card)) {
-        problems.push(`card ${card.id} changed identity`);
-      }
-      if (!this.ids.mark(card.id)) fresh += 1;
+  /** A card on the table or taken off it: both sides know it. */
+  private markTabled(id: number): void {
+    this.seen[0][id] = this.seen[1][id] = 1;
+    this.tabled.mark(id);
+  }
+
+  /** Marks a card and compares it with its start; 1 when its id was not marked yet, else 0. */
+  private tally(card: BattleCard, problems: string[]): number {
+    const start = this.identities[card.id];
+    if (start === undefined || !sameIdentity(start, card)) {
+      problems.push(`card ${card.id} changed identity`);
     }
-    return fresh;
+    return this.counted.mark(card.id) ? 0 : 1;
   }
 
   private checkTurn(state: BattleState, problems: string[]): void {

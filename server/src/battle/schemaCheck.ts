@@ -3,10 +3,12 @@
 // message. The test is generated as JavaScript source from the schema's own constants (field
 // names, bounds, literals), one function per object, array or union. Only the kinds of schema
 // the wire schema uses are known; any other is refused when compiling, so the two cannot drift
-// apart silently.
+// apart silently. A test may also gather every value that passes one of a set of schemas (the
+// card records of a snapshot), so that its caller needs no second walk to find them.
 import type { z } from "zod";
 
-export type Check = (value: unknown) => boolean;
+/** Whether `value` passes; the values that pass a gathered schema are added to `found`. */
+export type Check = (value: unknown, found?: unknown[]) => boolean;
 
 interface Def {
   type: string;
@@ -88,7 +90,10 @@ class CheckWriter {
   readonly externals: Check[] = [];
   private readonly names = new Map<z.ZodType, string>();
 
-  constructor(private readonly custom: Map<z.ZodType, Check>) {}
+  constructor(
+    private readonly custom: ReadonlyMap<z.ZodType, Check>,
+    private readonly gathered: ReadonlySet<z.ZodType>,
+  ) {}
 
   /** The name of the function that tests `schema`, written on first use. */
   nameOf(schema: z.ZodType): string {
@@ -105,13 +110,13 @@ class CheckWriter {
     this.names.set(schema, name);
     const index = this.functions.length;
     this.functions.push("");
-    this.functions[index] = `function ${name}(v) {\n${this.body(schema)}\n}`;
+    this.functions[index] = `function ${name}(v, o) {\n${this.body(schema)}\n}`;
     return name;
   }
 
   /** The test of `schema` on the variable `v`, as an expression. */
   private test(schema: z.ZodType, v: string): string {
-    if (this.custom.has(schema)) return `${this.nameOf(schema)}(${v})`;
+    if (this.custom.has(schema)) return `${this.nameOf(schema)}(${v}, o)`;
     const def = defOf(schema);
     const checks = checksOf(def);
     if (def.type === "number") return numberTest(checks, v);
@@ -134,7 +139,7 @@ class CheckWriter {
       case "array":
       case "object":
       case "union":
-        return `${this.nameOf(schema)}(${v})`;
+        return `${this.nameOf(schema)}(${v}, o)`;
     }
     throw new Error(`cannot compile a ${def.type} schema`);
   }
@@ -162,14 +167,25 @@ class CheckWriter {
         ].join("\n");
       }
       case "object":
-        return this.objectBody(def);
+        return this.objectBody(def, this.gathered.has(schema));
       case "union":
-        return `return ${(def.options ?? []).map((o) => this.test(o, "v")).join(" || ") || "false"};`;
+        return this.unionBody(def);
     }
     return `return ${this.test(schema, "v")};`;
   }
 
-  private objectBody(def: Def): string {
+  /** An option that fails takes back what it gathered before the next one is tried. */
+  private unionBody(def: Def): string {
+    const lines = ["const n = o === undefined ? 0 : o.length;"];
+    for (const option of def.options ?? []) {
+      lines.push(`if (${this.test(option, "v")}) return true;`);
+      lines.push("if (o !== undefined) o.length = n;");
+    }
+    lines.push("return false;");
+    return lines.join("\n");
+  }
+
+  private objectBody(def: Def, gathered: boolean): string {
     if (checksOf(def).length > 0) throw new Error("cannot compile the checks of an object schema");
     const shape = def.shape ?? {};
     const keys = Object.keys(shape);
@@ -189,15 +205,30 @@ class CheckWriter {
       lines.push("  return false;");
       lines.push("}");
     }
+    if (gathered) lines.push("if (o !== undefined) o.push(v);");
     lines.push("return true;");
     return lines.join("\n");
   }
 }
 
-/** `custom` gives the test of a schema the compiler cannot read (one with a refinement). */
-export function compileCheck(schema: z.ZodType, custom = new Map<z.ZodType, Check>()): Check {
-  const writer = new CheckWriter(custom);
-  const root = writer.nameOf(schema);
-  const source = `${writer.functions.join("\n")}\nreturn ${root};`;
-  return new Function("x", source)(writer.externals) as Check;
+export interface CompileOptions {
+  /** The test of each schema the compiler cannot read (one with a refinement). */
+  custom?: ReadonlyMap<z.ZodType, Check>;
+  /** Object schemas whose passing values the tests add to `found`. */
+  gathered?: ReadonlySet<z.ZodType>;
+}
+
+/** The tests of several schemas, sharing the functions of the schemas they have in common. */
+export function compileChecks(
+  schemas: readonly z.ZodType[],
+  options: CompileOptions = {},
+): Check[] {
+  const writer = new CheckWriter(options.custom ?? new Map(), options.gathered ?? new Set());
+  const roots = schemas.map((schema) => writer.nameOf(schema));
+  const source = `${writer.functions.join("\n")}\nreturn [${roots.join(", ")}];`;
+  return new Function("x", source)(writer.externals) as Check[];
+}
+
+export function compileCheck(schema: z.ZodType, options: CompileOptions = {}): Check {
+  return compileChecks([schema], options)[0];
 }

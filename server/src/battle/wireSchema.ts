@@ -1,6 +1,7 @@
 // Wire schema of the battle snapshot and of each effect entry's value, by type and sponsor.
+import type { CardRecord } from "@game/protocol";
 import { z } from "zod";
-import { type Check, compileCheck } from "./schemaCheck.ts";
+import { type Check, compileChecks } from "./schemaCheck.ts";
 
 const whole = z.number().int();
 
@@ -168,20 +169,30 @@ export const battleSnapshotSchema = z
   })
   .strict();
 
-/** The compiled value checks by `2 * type + sponsor`, null for a pair never sent. */
-const VALUE_CHECKS: (Check | null)[] = [];
-for (const [key, schema] of VALUE_SCHEMAS) {
-  VALUE_CHECKS[key] = schema === null ? null : compileCheck(schema);
-}
-const entryShapeCheck = compileCheck(entryShape);
-const entryCheck: Check = (v) => {
+const valued = [...VALUE_SCHEMAS].filter((pair): pair is [number, z.ZodType] => pair[1] !== null);
+/** The compiled value checks by `2 * type + sponsor`, undefined for a pair never sent. */
+const VALUE_CHECKS: Check[] = [];
+/** One compilation, so that all the checks share one test of a card record. */
+const [snapshotCheck, entryShapeCheck, ...valueChecks] = compileChecks(
+  [battleSnapshotSchema, entryShape, ...valued.map(([, schema]) => schema)],
+  {
+    custom: new Map([[effectEntrySchema, entryCheck]]),
+    gathered: new Set([card, forced]),
+  },
+);
+valued.forEach(([key], i) => {
+  VALUE_CHECKS[key] = valueChecks[i];
+});
+
+function entryCheck(v: unknown, found?: unknown[]): boolean {
   if (!entryShapeCheck(v)) return false;
   const entry = v as { type: number; sponsor: 0 | 1; value: unknown };
-  return VALUE_CHECKS[2 * entry.type + entry.sponsor]?.(entry.value) ?? false;
-};
+  return VALUE_CHECKS[2 * entry.type + entry.sponsor]?.(entry.value, found) ?? false;
+}
 
-/** Whether a snapshot passes `battleSnapshotSchema`: its answer, without zod's cost. */
-export const passesSnapshotSchema = compileCheck(
-  battleSnapshotSchema,
-  new Map([[effectEntrySchema, entryCheck]]),
-);
+/**
+ * Whether a snapshot passes `battleSnapshotSchema` (its answer, without zod's cost). The card
+ * records of a snapshot that passes (hand, table, effect values) are added to `records`.
+ */
+export const passesSnapshotSchema: (value: unknown, records?: CardRecord[]) => boolean =
+  snapshotCheck;

@@ -224,7 +224,7 @@ export function createGateway(options: {
           const opened = await opening;
           if (!opened.ok) return drop(conn, opened.reason);
           stats.opened++;
-          const answer = await router.handle(opened.envelope, opened.seal, link, conn.peer);
+          const answer = await router.handle(opened, link, conn.peer);
           if (conn.peer.account !== null) guard?.trust(address);
           if (answer) send(conn, JSON.stringify(answer));
         })

@@ -9,7 +9,6 @@
 // with a wrong key does. Nothing the sender can observe depends on the padding's validity.
 import { constants, createHash, createHmac, type KeyObject, privateDecrypt } from "node:crypto";
 import {
-  decryptBody,
   type Envelope,
   KEY_ALPHABET,
   KEY_BLOCK_LENGTH,
@@ -17,8 +16,9 @@ import {
   KEY_SEPARATOR,
   readEnvelope,
   selectKeyBlock,
-  splitWireText,
 } from "@game/protocol";
+import { tokenHashOf } from "../accounts/sessions.ts";
+import { decryptWireBody, splitWire } from "./nativeWire.ts";
 
 /** Byte length of the 2048-bit modulus, and so of every sealed key. */
 export const SEALED_KEY_LENGTH = 256;
@@ -28,18 +28,24 @@ const SEPARATOR = Uint8Array.from(KEY_SEPARATOR, (c) => c.charCodeAt(0));
 
 /**
  * A wire text opened as far as it goes without the replay check: "format" when it has not the
- * wire form; otherwise the digest of its key block (`seal`) and its envelope, or why the body
- * could not be read. The caller checks the seal first and drops a replay whatever follows.
+ * wire form; otherwise the digest of its key block (`seal`) and its envelope with its token's
+ * digest, or why the body could not be read. The caller checks the seal first and drops a
+ * replay whatever follows.
  */
 export type WireOpening =
   | { readonly seal: null; readonly reason: "format" }
-  | { readonly seal: Uint8Array; readonly envelope: Envelope }
+  | {
+      readonly seal: Uint8Array;
+      readonly envelope: Envelope;
+      readonly tokenHash: Uint8Array | null;
+    }
   | { readonly seal: Uint8Array; readonly reason: "cipher" | "envelope" };
 
 /** A text without the wire form; also what a job that cannot run is taken for. */
 export const UNREADABLE: WireOpening = { seal: null, reason: "format" };
 
 export class KeyUnsealer {
+  /** A plain key: HMAC takes it faster than a KeyObject. */
   private readonly rejectionKey: Buffer;
 
   constructor(private readonly privateKey: KeyObject) {
@@ -50,17 +56,21 @@ export class KeyUnsealer {
       .digest();
   }
 
-  /** Base64 layers, the RSA step, the key block's digest, AES and the envelope's shape. */
+  /**
+   * Base64 layers, the RSA step, the key block's digest, AES, the envelope's shape and its
+   * token's digest.
+   */
   openWire(text: string): WireOpening {
-    const parts = splitWireText(text);
+    const parts = splitWire(text);
     if (!parts) return UNREADABLE;
     const keyBlock = this.unseal(parts.sealedKey);
     if (!keyBlock) return UNREADABLE;
     const seal = createHash("sha256").update(keyBlock).digest().subarray(0, 16);
-    const json = decryptBody(keyBlock, parts.body);
+    const json = decryptWireBody(keyBlock, parts.body);
     if (!json) return { seal, reason: "cipher" };
     const envelope = readEnvelope(json);
-    return envelope ? { seal, envelope } : { seal, reason: "envelope" };
+    if (!envelope) return { seal, reason: "envelope" };
+    return { seal, envelope, tokenHash: tokenHashOf(envelope.token) };
   }
 
   /**
@@ -82,12 +92,9 @@ export class KeyUnsealer {
     return selectKeyBlock(block, this.synthetic(sealedKey));
   }
 
+  /** A key block drawn from the ciphertext's HMAC-SHA-512 under the secret (64 bytes, enough). */
   private synthetic(sealedKey: Uint8Array): Uint8Array {
-    const kdk = createHmac("sha256", this.rejectionKey).update(sealedKey).digest();
-    const stream = Buffer.concat([
-      createHmac("sha256", kdk).update("key block 0").digest(),
-      createHmac("sha256", kdk).update("key block 1").digest(),
-    ]);
+    const stream = createHmac("sha512", this.rejectionKey).update(sealedKey).digest();
     const out = new Uint8Array(KEY_BLOCK_LENGTH);
     for (let i = 0; i < KEY_BLOCK_LENGTH; i++) out[i] = ALPHABET[stream[i] % ALPHABET.length];
     out.set(SEPARATOR, KEY_LENGTH);

@@ -11,29 +11,40 @@ import type { RsaPool } from "./rsaPool.ts";
  */
 export type DropReason = "format" | "replay" | "cipher" | "envelope";
 
+/** A message opened: its envelope, its key block's digest and its token's digest. */
+export interface OpenedMessage {
+  readonly envelope: Envelope;
+  readonly seal: Uint8Array;
+  readonly tokenHash: Uint8Array | null;
+}
+
 export type Opened =
-  | { readonly ok: true; readonly envelope: Envelope; readonly seal: Uint8Array }
-  | { readonly ok: false; readonly reason: DropReason };
+  ({ readonly ok: true } & OpenedMessage) | { readonly ok: false; readonly reason: DropReason };
 
 export class MessageOpener {
   constructor(
     private readonly pool: RsaPool,
     private readonly seals: BurntSeals,
+    /** Whether a request's burn goes with the batch and it waits for it (see Router). */
+    private readonly batched: (action: string) => boolean = (action) =>
+      action === SendActionEvent.ROUTE_USER_PING,
   ) {}
 
   async open(text: string): Promise<Opened> {
     const opening = await this.pool.openWire(text);
     if (opening.seal === null) return { ok: false, reason: opening.reason };
+    // A heartbeat, and a request that changes nothing stored, waits for its burn to be written
+    // (see Router), and that write is its replay check; waiting here, while messages are
+    // opened in parallel, spares the connection's later messages that wait in line. A failed
+    // write is met again, and answered, by the router.
+    const batched = !("reason" in opening) && this.batched(opening.envelope.action);
     // A replay is dropped as one whatever its body holds: nothing of a body is used twice.
-    if (!(await this.seals.burn(opening.seal))) return { ok: false, reason: "replay" };
+    const fresh = batched
+      ? await this.seals.burnInBatch(opening.seal)
+      : await this.seals.burn(opening.seal);
+    if (!fresh) return { ok: false, reason: "replay" };
     if ("reason" in opening) return { ok: false, reason: opening.reason };
-    const { envelope, seal } = opening;
-    // A heartbeat waits for its burn to be written (see Router); waiting here, while messages
-    // are opened in parallel, spares the connection's later messages that wait in line. A
-    // failed write is met again, and answered, by the router.
-    if (envelope.action === SendActionEvent.ROUTE_USER_PING) {
-      await this.seals.written(seal).catch(() => {});
-    }
-    return { ok: true, envelope, seal };
+    const { envelope, seal, tokenHash } = opening;
+    return { ok: true, envelope, seal, tokenHash };
   }
 }

@@ -1,22 +1,17 @@
 // Routes an opened envelope to its handler: route lookup, token check, payload schema, one
 // storage transaction per request, the answer, and one log line. The heartbeat ("ping") is the
 // router's own: it changes nothing stored, so it takes no transaction (see `beat`).
-import {
-  type Envelope,
-  isRoute,
-  SendActionEvent,
-  SendTypeEvent,
-  type ServerMessage,
-} from "@game/protocol";
+import { isRoute, SendActionEvent, SendTypeEvent, type ServerMessage } from "@game/protocol";
 import type { z } from "zod";
 import { findSession, type SessionActivity } from "../accounts/sessions.ts";
 import type { ClientLink, Presence } from "../live/presence.ts";
 import type { Log } from "../log.ts";
 import { type Session, type Storage, StorageFailure, type StorageTx } from "../storage/storage.ts";
 import type { BurntSeals } from "./burntSeals.ts";
+import type { OpenedMessage } from "./messageOpener.ts";
 
-export interface RequestContext {
-  readonly tx: StorageTx;
+/** What a route that changes nothing stored is given: no transaction. */
+export interface MemoryContext {
   readonly now: number;
   /** The caller's live session: always set on routes that need a token, else when one came. */
   readonly session: Session | null;
@@ -26,6 +21,10 @@ export interface RequestContext {
   readonly link: ClientLink | null;
   /** The remote address the request came from, when it came over the network. */
   readonly address: string | null;
+}
+
+export interface RequestContext extends MemoryContext {
+  readonly tx: StorageTx;
 }
 
 /** Where a request came from; the router notes on it the account the request was made for. */
@@ -44,7 +43,7 @@ export type Outcome =
   | { readonly answered: true; readonly account?: number };
 
 /** The caller's account on a route that needs a token. */
-export function accountOf(context: RequestContext): number {
+export function accountOf(context: MemoryContext): number {
   if (!context.session) throw new Error("route needs a session");
   return context.session.accountId;
 }
@@ -62,14 +61,32 @@ export function answerAfterCommit(
   return { answered: true };
 }
 
-export interface RouteDefinition<P = unknown> {
+export interface StoredRouteDefinition<P = unknown> {
   /** Whether the route needs a valid token. */
   readonly auth: boolean;
   readonly payload: z.ZodType<P>;
+  readonly inMemory?: false;
   handle(context: RequestContext, payload: P): Promise<Outcome>;
 }
 
+/**
+ * A route that changes nothing stored (its effects live in memory only) and needs a token. It
+ * takes no transaction: like a heartbeat, its burn goes with the next batch and the handler runs
+ * only once that batch is written, so a request that has had an effect or an answer is never
+ * taken again, not even after a crash.
+ */
+export interface MemoryRouteDefinition<P = unknown> {
+  readonly auth: true;
+  readonly payload: z.ZodType<P>;
+  readonly inMemory: true;
+  handle(context: MemoryContext, payload: P): Promise<Outcome>;
+}
+
+export type RouteDefinition<P = unknown> = StoredRouteDefinition<P> | MemoryRouteDefinition<P>;
+
 /** Declares a route; keeps the payload type of the schema and the handler together. */
+export function defineRoute<P>(definition: StoredRouteDefinition<P>): RouteDefinition;
+export function defineRoute<P>(definition: MemoryRouteDefinition<P>): RouteDefinition;
 export function defineRoute<P>(definition: RouteDefinition<P>): RouteDefinition {
   return definition as RouteDefinition;
 }
@@ -107,23 +124,28 @@ export class Router {
     private readonly activity: SessionActivity | null = null,
   ) {}
 
+  /** Whether the request's burn goes with the next batch, which it waits for. */
+  burnsInBatch(action: string): boolean {
+    return action === SendActionEvent.ROUTE_USER_PING || this.routes.get(action)?.inMemory === true;
+  }
+
   /** The answer to send, or null when the handler answers by itself (or not at all). */
   async handle(
-    envelope: Envelope,
-    seal: Uint8Array,
+    message: OpenedMessage,
     link: ClientLink | null = null,
     peer: Peer | null = null,
   ): Promise<ServerMessage | null> {
     const started = performance.now();
-    const { action } = envelope;
+    const { action } = message.envelope;
+    const { seal } = message;
     const beat = action === SendActionEvent.ROUTE_USER_PING;
     const type = beat ? SendTypeEvent.HEARTBEAT : SendTypeEvent.RESPONSE;
     let outcome: Outcome;
     let result: "ok" | "refused" | "failed";
     try {
       outcome = beat
-        ? await this.beat(envelope, seal, link)
-        : await this.run(envelope, seal, link, peer?.address ?? null);
+        ? await this.beat(message, link)
+        : await this.run(message, link, peer?.address ?? null);
       result = "error" in outcome ? "refused" : "ok";
     } catch (error) {
       if (error instanceof Refusal) {
@@ -164,36 +186,60 @@ export class Router {
    * heartbeat takes effect only once that batch is written, so one that has had an effect or an
    * answer is never taken again, not even after a crash.
    */
-  private async beat(
-    envelope: Envelope,
-    seal: Uint8Array,
-    link: ClientLink | null,
-  ): Promise<Outcome> {
-    await this.seals?.written(seal);
-    const now = this.now();
-    const activity = this.activity ?? undefined;
-    const session = await this.storage.read((reads) =>
-      findSession(reads, envelope.token, now, activity),
-    );
+  private async beat(message: OpenedMessage, link: ClientLink | null): Promise<Outcome> {
+    const { session, now } = await this.sessionOnceBurnt(message);
     if (!session) return { error: ERRORS.invalidToken };
     this.activity?.touch(session, now);
     if (link) this.presence?.bind(session.accountId, link);
     return { payload: null, account: session.accountId };
   }
 
-  private async run(
-    envelope: Envelope,
-    seal: Uint8Array,
+  /** The caller's session, read once the message's burn is written with its batch. */
+  private async sessionOnceBurnt({
+    seal,
+    tokenHash,
+  }: OpenedMessage): Promise<{ session: Session | null; now: number }> {
+    await this.seals?.written(seal);
+    const now = this.now();
+    const activity = this.activity ?? undefined;
+    const session = await this.storage.read((reads) =>
+      findSession(reads, tokenHash, now, activity),
+    );
+    return { session, now };
+  }
+
+  /** A route that changes nothing stored, run as a heartbeat is: no transaction. */
+  private async runInMemory(
+    definition: MemoryRouteDefinition,
+    message: OpenedMessage,
     link: ClientLink | null,
     address: string | null,
   ): Promise<Outcome> {
+    const { envelope, seal } = message;
+    const { session, now } = await this.sessionOnceBurnt(message);
+    if (!session) return { error: ERRORS.invalidToken };
+    const account = session.accountId;
+    if (link) this.presence?.bind(account, link);
+    const parsed = definition.payload.safeParse(envelope.payload);
+    if (!parsed.success) return { error: ERRORS.invalidPayload, account };
+    const outcome = await definition.handle({ now, session, seal, link, address }, parsed.data);
+    return { account, ...outcome };
+  }
+
+  private async run(
+    message: OpenedMessage,
+    link: ClientLink | null,
+    address: string | null,
+  ): Promise<Outcome> {
+    const { envelope, seal, tokenHash } = message;
     if (!isRoute(envelope.action)) return { error: ERRORS.unknownRoute };
     const definition = this.routes.get(envelope.action);
+    if (definition?.inMemory) return this.runInMemory(definition, message, link, address);
     const auth = definition?.auth ?? !OPEN_ROUTES.has(envelope.action);
     return this.storage.transaction(async (tx) => {
       await this.seals?.burnWith(tx, seal);
       const now = this.now();
-      const session = await findSession(tx, envelope.token, now, this.activity ?? undefined);
+      const session = await findSession(tx, tokenHash, now, this.activity ?? undefined);
       if (auth && !session) return { error: ERRORS.invalidToken };
       const account = session?.accountId;
       // Bound before the handler runs, so that what it sends reaches this connection.

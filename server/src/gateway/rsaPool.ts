@@ -1,17 +1,35 @@
 // Opens wire texts (Base64 layers, the RSA step, the digest, AES, JSON) on worker threads, so
 // that opening messages scales across cores and the event loop stays free. With no workers it
-// runs inline. Jobs are handed over in one batch per worker per turn of the event loop: one
-// message to each worker, not one per job, when many arrive together.
+// runs inline. Jobs wait in one queue and go to the workers a few at a time, one message per
+// worker per hand-over:
+// - while some worker holds fewer than `WORKER_READY` jobs, the first such worker takes the
+//   job: a light load keeps a few workers busy back to back instead of waking many for a job
+//   each (an RSA step after an idle pause costs a fifth to two fifths more CPU here);
+// - beyond that, the worker holding the fewest takes it, up to `WORKER_DEPTH`, and a worker is
+//   topped up again as soon as half of that is answered: a burst keeps every worker busy, and a
+//   worker that the system runs less (another process on its core) holds back little, instead
+//   of a fixed share that the others, idle by then, wait for.
 import type { KeyObject } from "node:crypto";
 import { Worker } from "node:worker_threads";
 import { KeyUnsealer, UNREADABLE, type WireOpening } from "./keyUnsealer.ts";
 import type { UnsealDone, UnsealJob } from "./rsaWorker.ts";
 
+/** Jobs that keep a worker busy without a pause: the one it runs and the next. */
+export const WORKER_READY = 2;
+/**
+ * Jobs a worker holds at most: enough to keep it busy through long turns of the event loop
+ * (an RSA step takes about a millisecond), few enough that a slow worker holds little back.
+ */
+export const WORKER_DEPTH = 16;
+
 interface PoolWorker {
   worker: Worker;
+  /** Jobs handed over and not yet answered. */
   readonly jobs: Map<number, (opening: WireOpening) => void>;
-  /** Jobs not yet handed over. */
-  batch: UnsealJob[];
+}
+
+interface QueuedJob extends UnsealJob {
+  readonly resolve: (opening: WireOpening) => void;
 }
 
 // Workers start in plain Node: register the TypeScript loader, then import the worker module.
@@ -23,9 +41,12 @@ export class RsaPool {
   private readonly workers: PoolWorker[] = [];
   private readonly inline: KeyUnsealer | null;
   private readonly privateKeyPem: string;
+  /** Jobs not yet handed to a worker, oldest first from `head`. */
+  private queue: QueuedJob[] = [];
+  private head = 0;
   private nextId = 1;
   private closed = false;
-  /** Whether a hand-over of the batches is due. */
+  /** Whether a hand-over is due. */
   private handing = false;
 
   /** `threads` 0 runs the step on the calling thread; `onCrash` hears of a worker that died. */
@@ -37,7 +58,7 @@ export class RsaPool {
     this.inline = threads === 0 ? new KeyUnsealer(privateKey) : null;
     this.privateKeyPem = privateKey.export({ type: "pkcs8", format: "pem" }).toString();
     for (let i = 0; i < threads; i++) {
-      const entry: PoolWorker = { worker: this.spawn(() => entry), jobs: new Map(), batch: [] };
+      const entry: PoolWorker = { worker: this.spawn(() => entry), jobs: new Map() };
       this.workers.push(entry);
     }
   }
@@ -48,18 +69,22 @@ export class RsaPool {
       workerData: { privateKeyPem: this.privateKeyPem },
     });
     worker.on("message", (done: UnsealDone) => {
-      const { jobs } = entryOf();
-      jobs.get(done.id)?.(done.opening);
-      jobs.delete(done.id);
+      const entry = entryOf();
+      entry.jobs.get(done.id)?.(done.opening);
+      entry.jobs.delete(done.id);
+      // Topped up at once: a long turn of the event loop would leave it idle meanwhile.
+      if (entry.jobs.size <= WORKER_DEPTH / 2 && this.head < this.queue.length) this.handOver();
     });
     worker.on("error", (error) => {
       // Its jobs fail like unreadable messages; a fresh worker takes its place.
       const entry = entryOf();
       for (const resolve of entry.jobs.values()) resolve(UNREADABLE);
       entry.jobs.clear();
-      entry.batch = [];
       this.onCrash(error);
-      if (!this.closed) entry.worker = this.spawn(entryOf);
+      if (!this.closed) {
+        entry.worker = this.spawn(entryOf);
+        this.handOverSoon();
+      }
     });
     worker.unref();
     return worker;
@@ -73,26 +98,52 @@ export class RsaPool {
   openWire(text: string): Promise<WireOpening> {
     if (this.inline) return Promise.resolve(this.inline.openWire(text));
     if (this.closed) return Promise.resolve(UNREADABLE);
-    let target = this.workers[0];
-    for (const entry of this.workers) if (entry.jobs.size < target.jobs.size) target = entry;
-    const job: UnsealJob = { id: this.nextId++, text };
     return new Promise((resolve) => {
-      target.jobs.set(job.id, resolve);
-      target.batch.push(job);
-      if (!this.handing) {
-        this.handing = true;
-        setImmediate(() => this.handOver());
-      }
+      this.queue.push({ id: this.nextId++, text, resolve });
+      this.handOverSoon();
     });
   }
 
+  private handOverSoon(): void {
+    if (this.handing) return;
+    this.handing = true;
+    setImmediate(() => this.handOver());
+  }
+
+  /** Hands the queued jobs over as far as the workers have room (see the header). */
   private handOver(): void {
     this.handing = false;
-    for (const entry of this.workers) {
-      if (entry.batch.length === 0) continue;
-      entry.worker.postMessage(entry.batch);
-      entry.batch = [];
+    const batches = new Map<PoolWorker, UnsealJob[]>();
+    while (this.head < this.queue.length) {
+      const target = this.ready() ?? this.leastHeld();
+      if (!target) break;
+      const { id, text, resolve } = this.queue[this.head++];
+      target.jobs.set(id, resolve);
+      const batch = batches.get(target);
+      if (batch) batch.push({ id, text });
+      else batches.set(target, [{ id, text }]);
     }
+    for (const [entry, batch] of batches) entry.worker.postMessage(batch);
+    if (this.head === this.queue.length) {
+      this.queue = [];
+      this.head = 0;
+    } else if (this.head > 4096 && this.head * 2 > this.queue.length) {
+      this.queue = this.queue.slice(this.head);
+      this.head = 0;
+    }
+  }
+
+  /** The first worker holding fewer than `WORKER_READY` jobs. */
+  private ready(): PoolWorker | null {
+    for (const entry of this.workers) if (entry.jobs.size < WORKER_READY) return entry;
+    return null;
+  }
+
+  /** The worker holding the fewest jobs, when it has room. */
+  private leastHeld(): PoolWorker | null {
+    let least = this.workers[0];
+    for (const entry of this.workers) if (entry.jobs.size < least.jobs.size) least = entry;
+    return least.jobs.size < WORKER_DEPTH ? least : null;
   }
 
   async close(): Promise<void> {
@@ -102,5 +153,8 @@ export class RsaPool {
       for (const resolve of entry.jobs.values()) resolve(UNREADABLE);
       entry.jobs.clear();
     }
+    for (let i = this.head; i < this.queue.length; i++) this.queue[i].resolve(UNREADABLE);
+    this.queue = [];
+    this.head = 0;
   }
 }

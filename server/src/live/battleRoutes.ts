@@ -8,6 +8,7 @@ import { sentCardSchema } from "../battle/wireSchema.ts";
 import {
   accountOf,
   defineRoute,
+  type MemoryContext,
   type Outcome,
   type RequestContext,
   type RouteDefinition,
@@ -32,7 +33,7 @@ const roundNumber = z.number().int().optional();
 type Found = { battle: LiveBattle; side: Side } | { error: string };
 
 /** The caller's battle and side; refused when the request names a round that is not current. */
-function find(hub: BattleHub, context: RequestContext, missing: string, round?: number): Found {
+function find(hub: BattleHub, context: MemoryContext, missing: string, round?: number): Found {
   const battle = hub.battleOf(accountOf(context));
   const side = battle?.sideOf(accountOf(context)) ?? null;
   if (!battle || side === null) return { error: missing };
@@ -50,19 +51,18 @@ function snapshotRoute(
   return defineRoute({
     auth: true,
     payload: empty,
+    inMemory: true,
     async handle(context) {
       const found = find(hub, context, missing);
       if ("error" in found) return found;
       const { battle, side } = found;
-      const { link } = context;
-      context.tx.afterCommit(() => {
-        battle.markReady(side);
-        link?.send({
-          type: SendTypeEvent.RESPONSE,
-          action,
-          payload: battle.snapshot(side, action),
-          error: "",
-        });
+      battle.markReady(side);
+      // Sent with the state it shows, before any later step's push can reach the player.
+      context.link?.send({
+        type: SendTypeEvent.RESPONSE,
+        action,
+        payload: battle.snapshot(side, action),
+        error: "",
       });
       return { answered: true };
     },
@@ -111,6 +111,7 @@ export function battleRoutes(hub: BattleHub): [string, RouteDefinition][] {
   const startTimer = defineRoute({
     auth: true,
     payload: z.object({ round_number: roundNumber }),
+    inMemory: true,
     async handle(context, { round_number }) {
       const found = find(hub, context, BATTLE_ERRORS.noBattle, round_number);
       if ("error" in found) return found;

@@ -271,11 +271,15 @@ export interface StorageTx {
   /** Removes sessions created before `createdBefore` or last seen before `seenBefore`. */
   pruneSessions(createdBefore: number, seenBefore: number): Promise<number>;
 
-  /** Records key and IV digests until `keepUntil`; digests already recorded stay as they are. */
-  burnSeals(digests: readonly Uint8Array[], keepUntil: number): Promise<void>;
+  /**
+   * Records key and IV digests until `keepUntil`; digests already recorded stay as they are.
+   * Resolves with whether each was new.
+   */
+  burnSeals(digests: readonly Uint8Array[], keepUntil: number): Promise<boolean[]>;
   /** Records a digest for good, whether or not it was recorded before. */
   keepSealForever(digest: Uint8Array): Promise<void>;
-  pruneSeals(now: number): Promise<number>;
+  /** Forgets digests kept until before `now`: at most `limit` of them, those kept least long. */
+  pruneSeals(now: number, limit?: number): Promise<number>;
 }
 
 /**

@@ -186,6 +186,33 @@ describe("the invariant checker", () => {
     expect(problems.some((p) => p.includes("not conserved"))).toBe(true);
   });
 
+  // The leader plays, then the follower plays and the round is decided: in the last step's
+  // message to the other side, a table slot shows a card the actor still holds.
+  it.each([
+    { step: "a play result", steps: 1, slot: "enemy_hitthe_card" },
+    { step: "a round result", steps: 2, slot: "hitthe_card" },
+  ] as const)("flags a hand card leaked through a table slot of $step", ({ steps, slot }) => {
+    let state = createBattle(setup(5));
+    const checker = new InvariantChecker(state);
+    for (let i = 1; i <= steps; i++) {
+      const side = state.turn as Side;
+      const input: BattleInput = { kind: "play", side, card: rec(state.sides[side].hand[0]) };
+      const result = applyInput(state, input);
+      if (i < steps) {
+        expect(checker.check(state, input, result)).toEqual([]);
+        state = result.state;
+        continue;
+      }
+      const hidden = rec(result.state.sides[side].hand[0]);
+      const toOther = result.messages.findLast((m) => m.to !== side && !("error" in m));
+      if (toOther === undefined || "error" in toOther) throw new Error("no snapshot");
+      toOther.payload.player[slot] = hidden;
+      expect(checker.check(state, input, result)).toContain(
+        `a table slot shows a card not on the table: ${JSON.stringify(hidden)}`,
+      );
+    }
+  });
+
   it("takes a refusal that changed nothing and flags one that changed the state", () => {
     const state = createBattle(setup(2));
     const checker = new InvariantChecker(state);

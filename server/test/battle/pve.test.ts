@@ -94,6 +94,26 @@ describe("computer decks", () => {
     for (let s = 1; s <= 60; s++) expect(validateDeck(buildEnemyDeck(s, s))).toBeNull();
   });
 
+  it("give skills to 1 + strength distinct cards (all 13 at most), 1 to 3 each by strength", () => {
+    for (const [strength, perCard] of [
+      [1, 1],
+      [7, 1],
+      [8, 2],
+      [15, 2],
+      [16, 3],
+      [40, 3],
+    ]) {
+      for (let seed = 0; seed < 20; seed++) {
+        const deck = buildEnemyDeck(strength, seed);
+        expect(buildEnemyDeck(strength, seed)).toEqual(deck);
+        const counts = deck.map((c) => c.skill?.length ?? 0);
+        expect(counts.filter((n) => n > 0)).toEqual(
+          Array(Math.min(13, 1 + strength)).fill(perCard),
+        );
+      }
+    }
+  });
+
   it("take their strength from the campaign level or the endless floor", () => {
     expect(opponentStrength({ level: "5" })).toBe(5);
     expect(opponentStrength({ level: "7-2" })).toBe(9);

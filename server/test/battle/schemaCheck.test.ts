@@ -1,13 +1,17 @@
 // The compiled wire check gives zod's answer: on every snapshot of many battles and on each of
 // them broken in every place.
-import type { BattleSnapshot } from "@game/protocol";
+import type { BattleSnapshot, CardRecord } from "@game/protocol";
 import { describe, expect, it } from "vitest";
 import { z } from "zod";
 import { Bot } from "../../src/battle/bot.ts";
 import { buildEnemyDeck } from "../../src/battle/enemyDeck.ts";
 import { compileCheck } from "../../src/battle/schemaCheck.ts";
 import { playBattle } from "../../src/battle/selfPlay.ts";
-import { battleSnapshotSchema, passesSnapshotSchema } from "../../src/battle/wireSchema.ts";
+import {
+  battleSnapshotSchema,
+  cardRecordSchema,
+  passesSnapshotSchema,
+} from "../../src/battle/wireSchema.ts";
 import { RandomPlayer } from "./players.ts";
 
 function snapshots(games: number): BattleSnapshot[] {
@@ -29,6 +33,14 @@ function snapshots(games: number): BattleSnapshot[] {
 }
 
 const WRONG: unknown[] = [undefined, null, -1, 0, 2.5, 99, "3", true, [], {}, Number.NaN];
+
+/** Every object in a value that has the fields of a card record, wherever it is. */
+function recordsIn(value: unknown, out: unknown[] = []): unknown[] {
+  if (value === null || typeof value !== "object") return out;
+  if (!Array.isArray(value) && "icon" in value && "point" in value) out.push(value);
+  for (const e of Object.values(value)) recordsIn(e, out);
+  return out;
+}
 
 /** Copies of `value`, each with one place (a field, an element, the whole) wrong. */
 function* broken(value: unknown): Generator<unknown> {
@@ -74,6 +86,31 @@ describe("the compiled wire check", () => {
     }
     expect(tried).toBeGreaterThan(10_000);
     expect(disagreements.slice(0, 3)).toEqual([]);
+  });
+
+  it("gathers every card record of a snapshot, in the hand, on the table and in effect values", () => {
+    for (const snapshot of all) {
+      const found: CardRecord[] = [];
+      expect(passesSnapshotSchema(snapshot, found)).toBe(true);
+      const expected = recordsIn(snapshot);
+      expect(found.length).toBe(expected.length);
+      expect(new Set(found)).toEqual(new Set(expected));
+    }
+  });
+
+  it("keeps nothing gathered by a union option that failed", () => {
+    const card = { icon: 1, point: 2, num: 0, flower_color: 1, skill: null, level: 1, quality: 1 };
+    const pairOrCard = z.union([
+      z.object({ old_card: cardRecordSchema, new_card: cardRecordSchema }).strict(),
+      z.object({ old_card: cardRecordSchema, count: z.number() }).strict(),
+    ]);
+    const check = compileCheck(pairOrCard, { gathered: new Set([cardRecordSchema]) });
+    const found: unknown[] = [];
+    // The first option takes the old card, then fails on the missing new card.
+    expect(check({ old_card: card, count: 1 }, found)).toBe(true);
+    expect(found).toEqual([card]);
+    found.length = 0;
+    expect(check({ old_card: card, new_card: 3 }, found)).toBe(false);
   });
 
   it("reads bounds that are open, closed or doubled as zod does", () => {

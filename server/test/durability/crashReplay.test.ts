@@ -1,5 +1,6 @@
 // A request answered just before a kill -9 is not taken again after the restart: its key and
-// IV burn was stored with the request itself.
+// IV burn was stored with the request itself, or (heartbeats and the battle requests that change
+// nothing stored) with the batch that was written before the request took effect.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -38,3 +39,28 @@ it("drops the replay of a request answered right before a kill -9, round after r
     again.ws.terminate();
   }
 }, 60_000);
+
+it.each([
+  ["the battle's data", "game.request.carddata", ""],
+  ["a clock start", "game.start.card.timer", { round_number: 1 }],
+])(
+  "drops the replay of %s answered right before a kill -9",
+  async (_, action, payload) => {
+    game ??= await spawnGame(dataDir, { quiet: true });
+    const { token } = await (await connect(game)).register();
+    const client = await connect(game);
+    const sealed = client.seal({ type: 1, action, payload, token });
+    client.sendRaw(sealed);
+    // Refused (no battle), so it ran; its refusal left only once its burn was written.
+    expect(await client.next()).toMatchObject({ action, error: "没有进行中的对局" });
+    await game.kill();
+
+    game = await spawnGame(dataDir, { quiet: true });
+    const again = await connect(game);
+    again.sendRaw(sealed);
+    expect(await again.next(500)).toBeNull();
+    expect(await again.request("ping", null, token)).toMatchObject({ action: "ping", error: "" });
+    again.ws.terminate();
+  },
+  30_000,
+);

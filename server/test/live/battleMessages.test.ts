@@ -50,7 +50,11 @@ async function battle(aOptions: PlayOptions, bLoads = true) {
 async function aFirstBAbsent() {
   for (let tries = 0; tries < 10; tries++) {
     const pair = await battle({ policy: "silent", startClock: true }, false);
-    if (pair.pa.last?.is_first_player) return pair;
+    if (pair.pa.last?.is_first_player) {
+      // The clock runs from its start's handling, which waits for the request's burn.
+      await pair.a.waitFor((m) => m.action === "game.start.card.timer", { after: 0 });
+      return pair;
+    }
     pair.a.drop();
     pair.b.drop();
   }

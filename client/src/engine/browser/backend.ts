@@ -1,5 +1,5 @@
 // Boots the browser backend: services, the WebGL stage, the tree mirror, touches and the frame loop.
-import { Container } from "pixi.js";
+import { Container, type Texture } from "pixi.js";
 import type { SpriteFrame } from "../assets.ts";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, director } from "../director.ts";
 import { input } from "../input.ts";
@@ -11,12 +11,16 @@ import { Camera } from "../widgets/Camera.ts";
 import { type BrowserServices, createBrowserServices } from "./browserServices.ts";
 import { createConsoleLogger } from "./consoleLogger.ts";
 import { widgetContents } from "./contents.ts";
+import { damageBoxes, drawBoxes, keepsPicture } from "./damageDraw.ts";
 import { fitDesign } from "./fitting.ts";
 import { startFrameLoop } from "./frameLoop.ts";
+import { type GlCanvas, MAX_PIXEL_RATIO } from "./glContext.ts";
+import { warmDrawing, warmScene, warmStencil } from "./gpuWarmup.ts";
 import { NodeMirror } from "./nodeMirror.ts";
 import { showPageBackdrop } from "./pageBackdrop.ts";
 import { attachPointerInput } from "./pointerInput.ts";
 import { Stage } from "./stage.ts";
+import { sceneShownMark } from "./startMarks.ts";
 import { canvasMeasurer } from "./textRaster.ts";
 import { TextureCache } from "./textures.ts";
 
@@ -32,13 +36,9 @@ export interface BackendOptions {
   readonly backdrop?: SpriteFrame;
   /** Most device pixels drawn per CSS pixel (default `MAX_PIXEL_RATIO`). */
   readonly maxPixelRatio?: number;
+  /** The WebGL context made as the page started, if it was. */
+  readonly glCanvas?: GlCanvas | null;
 }
-
-/**
- * Denser screens are drawn at 2 device pixels per CSS pixel and scaled up: a 3× phone fills 2.25
- * times the pixels for a sharpness few can see at arm's length.
- */
-export const MAX_PIXEL_RATIO = 2;
 
 export interface Frame {
   readonly width: number;
@@ -65,6 +65,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     designHeight: DESIGN_HEIGHT,
     background: options.background ?? "#0e1222",
     maxPixelRatio: options.maxPixelRatio ?? MAX_PIXEL_RATIO,
+    glCanvas: options.glCanvas,
   });
   const logger = createConsoleLogger();
   const removeBackdrop = options.backdrop
@@ -79,10 +80,44 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const services = createBrowserServices(logger, options.clips, textures);
   setServices(services);
   setTextMeasurer(canvasMeasurer);
-  director.preloadHook = (frames, progress) => {
+  // The page's first preload is its first scene's: its kept pictures are read ahead next time.
+  let firstPreload = true;
+  director.preloadHook = async (frames, progress) => {
+    const first = firstPreload;
+    firstPreload = false;
     let done = 0;
     progress(0, frames.length);
-    return textures.warm(frames, () => progress(++done, frames.length));
+    // Each picture goes to the GPU as it comes in, and is drawn once into the warm-up corner when
+    // all are in, so that a scene's first frame uploads none and finds the GPU's drawing programs
+    // ready.
+    const pictures: Texture[] = [];
+    await textures.warm(
+      frames,
+      (texture) => {
+        if (texture) {
+          stage.renderer.texture.initSource(texture.source);
+          pictures.push(texture);
+        }
+        progress(++done, frames.length);
+      },
+      first,
+    );
+    // The first scene's first frame comes next: drawn ahead, its pictures would only have a frame
+    // of the empty screen wait for the GPU before it.
+    if (first) {
+      gl.flush();
+      return;
+    }
+    warmDrawing(stage.renderer, pictures);
+    drewInCorner();
+  };
+  // It drew into a corner of the screen: the next frame draws the screen whole. Sent to the GPU
+  // now, so that it works through the uploads and the drawing beside the main thread, not when the
+  // next frame is shown.
+  const drewInCorner = () => {
+    redraw = true;
+    whole = true;
+    gl.flush();
   };
 
   // Overlays (text fields) sit where the camera shows the world.
@@ -100,8 +135,23 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   };
   const pixelScale = () => stage.pixelScale;
   const mirror = new NodeMirror(widgetContents(textures, pixelScale, overlay), pixelScale);
+  // A scene built ahead gets its views and its texts rasterised now, and in the next frames, one
+  // a frame (each holds that frame's read-back on a software GPU), is drawn once and a stencil
+  // mask is (the lobby's elliptic panels), so that its first frame finds them ready.
+  const warmups: (() => void)[] = [];
+  director.prepareHook = (root) => {
+    mirror.sync(root);
+    const container = mirror.containerOf(root);
+    warmups.push(
+      () => warmScene(stage.renderer, container),
+      () => warmStencil(stage.renderer),
+    );
+  };
   // Frames in which nothing changed are not drawn again: the canvas keeps the last picture.
   let redraw = true;
+  // Otherwise only what changed is drawn again, unless the whole canvas must be.
+  const partial = keepsPicture(stage.renderer);
+  let whole = true;
   const showFit = () => {
     const { viewWidth, viewHeight, safe } = stage.fit;
     screen.set(viewWidth, viewHeight, safe);
@@ -111,30 +161,66 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     showFit();
     mirror.invalidateContents();
     redraw = true;
+    whole = true;
   });
   // The camera's view: world point p shows at (p − pan) × zoom + shake.
   const view = new Container();
   stage.root.addChild(view);
   let shown: Node | null = null;
+  /** The scene drawn for the first time in the last frame, not yet marked as shown. */
+  let unmarked: string | null = null;
   /** Brings the mirror up to the running scene; true when the canvas must be drawn again. */
   const syncScene = (): boolean => {
     const scene = director.scene;
     if (scene !== shown) {
+      warmups.length = 0;
       view.removeChildren();
       if (shown) mirror.release(shown);
       if (scene) view.addChild(mirror.containerOf(scene));
       shown = scene;
+      unmarked = scene ? director.sceneName : null;
       redraw = true;
+      whole = true;
     }
     if (scene && mirror.sync(scene)) redraw = true;
-    if (placeView(view, viewCamera())) redraw = true;
+    if (placeView(view, viewCamera())) {
+      redraw = true;
+      whole = true;
+    }
     return redraw;
   };
-  const stopLoop = startFrameLoop((dt) => {
-    director.tick(dt);
-    if (!syncScene()) return;
+  // After a draw made elsewhere (a preload's GPU warm-up) the next frame is drawn whole.
+  let drawing = false;
+  stage.renderer.runners.postrender.add({
+    postrender: () => {
+      if (!drawing) whole = true;
+    },
+  });
+  const draw = () => {
+    const damage = partial && !whole ? mirror.damage : null;
+    const { canvas, resolution } = stage.renderer;
+    const boxes = damage && damageBoxes(damage, resolution, canvas.width, canvas.height);
     redraw = false;
-    stage.render();
+    whole = false;
+    drawing = true;
+    try {
+      if (boxes) drawBoxes(stage.renderer, stage.root, boxes);
+      else stage.render();
+    } finally {
+      drawing = false;
+    }
+  };
+  const stopLoop = startFrameLoop((dt) => {
+    // A frame starts once the last one's drawing has gone to the screen.
+    if (unmarked !== null) performance.mark(sceneShownMark(unmarked));
+    unmarked = null;
+    director.tick(dt);
+    if (syncScene()) draw();
+    const warmup = warmups.shift();
+    if (warmup) {
+      warmup();
+      drewInCorner();
+    }
   }, options.profile);
   const detachInput = attachPointerInput({
     canvas: stage.canvas,

@@ -7,7 +7,7 @@ vi.hoisted(() => {
   }
 });
 
-import { Container } from "pixi.js";
+import { Container, Sprite, Texture } from "pixi.js";
 import { Component } from "../Component.ts";
 import { director } from "../director.ts";
 import { Node } from "../Node.ts";
@@ -16,6 +16,8 @@ import { type Content, type ContentKind, NodeMirror } from "./nodeMirror.ts";
 /** A widget whose drawing the tests count. */
 class Marker extends Component {
   live = false;
+  /** Side of the square it draws from the node's origin, y down. */
+  size = 10;
   touch(): void {
     this.markChanged();
   }
@@ -32,8 +34,12 @@ function setup() {
     if (!(component instanceof Marker)) return null;
     const record = { syncs: 0, destroyed: false };
     drawn.set(component, record);
+    const display = new Container();
+    display.addChild(
+      new Sprite({ texture: Texture.WHITE, width: component.size, height: component.size }),
+    );
     const content: Content = {
-      display: new Container(),
+      display,
       live: component.live,
       sync: () => void record.syncs++,
       destroy: () => {
@@ -197,5 +203,87 @@ describe("NodeMirror", () => {
     expect(mirror.containerOf(root).children).toEqual(
       [back, ...bars, over].map((part) => mirror.containerOf(part.node)),
     );
+  });
+
+  describe("damage", () => {
+    /** The damage as [x0, y0, x1, y1] rows, or null for the whole screen. */
+    const areas = (mirror: NodeMirror) =>
+      mirror.damage?.map((a) => [a.x0, a.y0, a.x1, a.y1]).sort((p, q) => p[0] - q[0]) ?? null;
+
+    it("is where a changed node was and is now; nothing for a still frame", () => {
+      const { mirror, root, frame } = setup();
+      const a = child(root, "a");
+      const b = child(root, "b");
+      b.node.setPosition(200, -100);
+      frame();
+      expect(areas(mirror)).toBeNull();
+      frame();
+      expect(areas(mirror)).toEqual([]);
+
+      a.node.x = 50;
+      frame();
+      expect(areas(mirror)).toEqual([
+        [0, 0, 10, 10],
+        [50, 0, 60, 10],
+      ]);
+      a.marker.touch();
+      frame();
+      expect(areas(mirror)).toEqual([
+        [50, 0, 60, 10],
+        [50, 0, 60, 10],
+      ]);
+      // A node hidden leaves its last area.
+      b.node.active = false;
+      frame();
+      expect(areas(mirror)).toEqual([[200, 100, 210, 110]]);
+    });
+
+    it("covers a changed subtree whole, with its children where they are", () => {
+      const { mirror, root, frame } = setup();
+      const group = child(root, "group");
+      const inner = child(group.node, "inner");
+      inner.node.setPosition(30, -30);
+      frame();
+      // Parent and child change together, as a skeleton's bones do, frame after frame.
+      for (const x of [5, 10]) {
+        group.node.x = x;
+        inner.node.x = 30 + x;
+        frame();
+        expect(mirror.damage).not.toBeNull();
+      }
+      expect(areas(mirror)).toEqual([
+        [5, 0, 50, 40],
+        [10, 0, 60, 40],
+        [40, 30, 50, 40],
+        [50, 30, 60, 40],
+      ]);
+    });
+
+    it("is unknown (the whole screen) for a parent changed after its child, and while a layer is cached", () => {
+      const { mirror, root, frame } = setup();
+      const group = child(root, "group").node;
+      const inner = child(group, "inner").node;
+      frame();
+      inner.x = 40;
+      frame();
+      expect(mirror.damage).not.toBeNull();
+      group.x = 5;
+      frame();
+      expect(mirror.damage).toBeNull();
+
+      // The frame that caches the group's texture draws it anew (the parts are new at first).
+      for (let i = 0; i < 8; i++) child(group, `part${i}`);
+      frame();
+      const cachedAt: number[] = [];
+      for (let i = 0; i < 40; i++) {
+        const cached = mirror.containerOf(group).isCachedAsTexture;
+        const drawn = frame();
+        if (!cached && mirror.containerOf(group).isCachedAsTexture) {
+          cachedAt.push(i);
+          expect(drawn).toBe(true);
+        } else expect(mirror.damage).not.toBeNull();
+      }
+      expect(cachedAt).toHaveLength(1);
+    });
   });
 });

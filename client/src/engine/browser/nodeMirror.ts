@@ -27,6 +27,14 @@ export type ContentKind = (component: Component, container: Container) => Conten
 
 const DEG = Math.PI / 180;
 
+/** A rectangle of the drawing in stage coordinates (CSS pixels of the canvas); empty when x0 ≥ x1. */
+export interface Area {
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+}
+
 /** A still subtree with at least this many pictures and texts is drawn from a cached texture. */
 const CACHE_MIN_CONTENTS = 8;
 /** Frames a subtree must stay unchanged before it is cached. */
@@ -63,6 +71,11 @@ class NodeView {
   arrangedMoving = true;
   /** Whether the last sync changed anything in the subtree. */
   changed = false;
+  /**
+   * The area the subtree covered when it last changed itself; null when unknown, or when something
+   * below it has changed since.
+   */
+  shown: Area | null = null;
 
   constructor(readonly node: Node) {}
 }
@@ -76,6 +89,11 @@ export class NodeMirror {
   #changed = false;
   /** The view of the tree being synced; never cached itself. */
   #root: NodeView | null = null;
+  /** Views whose node, contents or children changed in this sync. */
+  readonly #touched: NodeView[] = [];
+  /** Whether this sync made a cached texture (drawn in full the next time the scene is drawn). */
+  #recached = false;
+  #damage: readonly Area[] | null = null;
   readonly #cacheResolution: () => number;
 
   /** `cacheResolution` gives device pixels per design unit for cached panel textures. */
@@ -89,16 +107,33 @@ export class NodeMirror {
     return this.#view(node).container;
   }
 
-  /** Brings the tree under `root` up to date; false when nothing on screen changed. */
+  /**
+   * Brings the tree under `root` up to date; false when nothing on screen changed and no cached
+   * texture needs drawing.
+   */
   sync(root: Node): boolean {
     this.#changed = false;
+    this.#recached = false;
+    this.#touched.length = 0;
     this.#root = this.#view(root);
     this.#sync(this.#root, false);
     for (const view of this.#detached) {
       if (!view.node.isValid) this.#destroy(view);
     }
     this.#detached.clear();
+    this.#damage = this.#measureDamage();
+    // A texture cached anew is drawn in the next draw, which must cover the whole screen.
+    if (this.#recached) this.#changed = true;
     return this.#changed;
+  }
+
+  /**
+   * Where the last sync changed the drawing: the areas the changed subtrees covered before and
+   * after it. Null when that is not known (a subtree that starts changing, one below another that
+   * changed, a texture cached anew): the whole scene must be drawn.
+   */
+  get damage(): readonly Area[] | null {
+    return this.#damage;
   }
 
   /** Lets go of a tree no longer shown (the scene before a switch): views of dead nodes go. */
@@ -141,7 +176,10 @@ export class NodeMirror {
       }
     }
     if (!container.visible) {
-      if (changed) this.#changed = true;
+      if (changed) {
+        this.#changed = true;
+        this.#touched.push(view);
+      }
       return changed;
     }
     if (changed) this.#syncComponents(view);
@@ -159,6 +197,7 @@ export class NodeMirror {
       this.#syncChildren(view);
       changed = true;
     }
+    if (changed) this.#touched.push(view);
     let drawn = view.contents.length;
     let live = ownLive;
     let regroup = false;
@@ -199,6 +238,7 @@ export class NodeMirror {
     const parent = run.members[0].node.parent;
     const [a, b] = parent ? parent.getWorldMatrix() : [1, 0];
     run.cached = true;
+    this.#recached = true;
     run.container.cacheAsTexture({
       resolution: this.#cacheResolution() * Math.max(0.25, Math.hypot(a, b)),
     });
@@ -224,6 +264,7 @@ export class NodeMirror {
     const resolution = this.#cacheResolution() * Math.max(0.25, Math.hypot(a, b));
     this.#uncacheBelow(view);
     view.cached = true;
+    this.#recached = true;
     view.container.cacheAsTexture({ resolution });
   }
 
@@ -241,6 +282,30 @@ export class NodeMirror {
       }
       this.#uncacheBelow(child);
     }
+  }
+
+  /**
+   * The areas the touched subtrees covered before and after this sync, each recorded for the next
+   * one; null when one of them had no known area before.
+   */
+  #measureDamage(): readonly Area[] | null {
+    let known = !this.#recached;
+    // What changed below a subtree changed the area it covers; one touched itself is measured anew.
+    const touched = new Set(this.#touched);
+    for (const view of this.#touched) {
+      for (let node = view.node.parent; node; node = node.parent) {
+        const above = this.#views.get(node);
+        if (above && !touched.has(above)) above.shown = null;
+      }
+    }
+    const areas: Area[] = [];
+    for (const view of this.#touched) {
+      if (view.shown) areas.push(view.shown);
+      else known = false;
+      view.shown = view.container.visible ? boundsOf(view.container) : NOWHERE;
+      areas.push(view.shown);
+    }
+    return known ? areas.filter((a) => a.x0 < a.x1 && a.y0 < a.y1) : null;
   }
 
   /** Creates contents for components added since the last look and drops those removed. */
@@ -360,6 +425,13 @@ export class NodeMirror {
  */
 function moving(view: NodeView): boolean {
   return view.container.visible && (view.live || view.quiet < CACHE_AFTER_FRAMES);
+}
+
+const NOWHERE: Area = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+function boundsOf(container: Container): Area {
+  const b = container.getBounds();
+  return b.isEmpty() ? NOWHERE : { x0: b.minX, y0: b.minY, x1: b.maxX, y1: b.maxY };
 }
 
 /** Makes `children` the container's children, in order, touching it only when they differ. */

@@ -7,6 +7,8 @@ function memoryCaches() {
   const cache = {
     match: async (key: string) => entries.get(key)?.clone(),
     put: async (key: string, response: Response) => void entries.set(key, response),
+    keys: async () => [...entries.keys()].map((key) => new Request(new URL(key, "http://game"))),
+    delete: async (request: Request) => entries.delete(new URL(request.url).pathname),
   };
   vi.stubGlobal("caches", { open: async () => cache });
   return entries;
@@ -26,17 +28,47 @@ afterEach(() => vi.unstubAllGlobals());
 describe("RasterStore", () => {
   it("keys a picture by its SVG and its pixel size", async () => {
     memoryCaches();
-    const store = new RasterStore();
-    const circle = "<svg><circle r='4'/></svg>";
-    const key = await store.key(circle, 64, 32);
+    const store = new RasterStore(null);
+    const circle = () => "<svg><circle r='4'/></svg>";
+    const key = await store.key("dot", circle, 64, 32);
     expect(key).toMatch(/^\/rasters\/[0-9a-f]{64}-64x32\.png$/);
-    expect(await store.key(circle, 64, 32)).toBe(key);
+    expect(await store.key("another name", circle, 64, 32)).toBe(key);
     const others = [
-      await store.key(circle, 128, 64),
-      await store.key("<svg><circle r='5'/></svg>", 64, 32),
+      await store.key("dot", circle, 128, 64),
+      await store.key("dot", () => "<svg><circle r='5'/></svg>", 64, 32),
     ];
     expect(others).not.toContain(key);
     expect(new Set(others).size).toBe(2);
+  });
+
+  it("with a build's fingerprint, keys a picture by it, the frame's key and the pixel size, building no SVG", async () => {
+    memoryCaches();
+    const svg = vi.fn(() => "<svg/>");
+    const keys = await Promise.all(
+      (
+        [
+          ["b1", "ui/panel/600x400/设置", 64, 32],
+          ["b1", "ui/panel/600x400/设置", 128, 64],
+          ["b1", "ui/panel/600x400/商店", 64, 32],
+          ["b2", "ui/panel/600x400/设置", 64, 32],
+        ] as const
+      ).map(([fingerprint, name, w, h]) => new RasterStore(fingerprint).key(name, svg, w, h)),
+    );
+    expect(keys[0]).toBe(`/rasters/b1/${encodeURIComponent("ui/panel/600x400/设置")}-64x32.png`);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(svg).not.toHaveBeenCalled();
+  });
+
+  it("drops other builds' pictures once the read-ahead list changes", async () => {
+    const entries = memoryCaches();
+    for (const key of ["/rasters/old/a-8x8.png", "/rasters/ab12-8x8.png", "/rasters/new/a-8x8.png"])
+      entries.set(key, new Response("png"));
+    new RasterStore("new").remember(["/rasters/new/a-8x8.png"]);
+    await settle();
+    expect([...entries.keys()].sort()).toEqual([
+      "/rasters/new/a-8x8.png",
+      "/rasters/read-ahead.json",
+    ]);
   });
 
   it("gives back a kept picture decoded, and nothing for a missing or unreadable one", async () => {
@@ -48,8 +80,8 @@ describe("RasterStore", () => {
       decoded.push(text);
       return { width: 64, height: 32 };
     });
-    const store = new RasterStore();
-    const key = (await store.key("<svg/>", 64, 32)) as string;
+    const store = new RasterStore(null);
+    const key = (await store.key("box", () => "<svg/>", 64, 32)) as string;
     expect(await store.get(key)).toBeNull();
 
     store.put(key, canvasOf("png bytes"));
@@ -61,10 +93,44 @@ describe("RasterStore", () => {
     expect(await store.get(key)).toBeNull();
   });
 
+  it("reads the listed pictures ahead at the next start, each once, and drops unasked ones", async () => {
+    const entries = memoryCaches();
+    const decoded: string[] = [];
+    const closed: string[] = [];
+    vi.stubGlobal("createImageBitmap", async (blob: Blob) => {
+      const text = await blob.text();
+      decoded.push(text);
+      return { width: 8, height: 8, text, close: () => closed.push(text) };
+    });
+    const first = new RasterStore();
+    entries.set("/rasters/a.png", new Response("a"));
+    entries.set("/rasters/b.png", new Response("b"));
+    entries.set("/rasters/c.png", new Response("c"));
+    first.remember(["/rasters/a.png", "/rasters/b.png"]);
+    await settle();
+
+    const next = new RasterStore();
+    next.readAhead();
+    await settle();
+    expect(decoded.sort()).toEqual(["a", "b"]);
+    expect(await next.get("/rasters/a.png")).toMatchObject({ text: "a" });
+    expect(await next.get("/rasters/a.png")).toMatchObject({ text: "a" });
+    expect(decoded.sort()).toEqual(["a", "a", "b"]);
+    // The first scene now shows a and c: b, read ahead for nothing, is closed; the list changes.
+    expect(await next.get("/rasters/c.png")).toMatchObject({ text: "c" });
+    next.remember(["/rasters/a.png", "/rasters/c.png"]);
+    await settle();
+    expect(closed).toEqual(["b"]);
+    expect(await entries.get("/rasters/read-ahead.json")?.json()).toEqual([
+      "/rasters/a.png",
+      "/rasters/c.png",
+    ]);
+  });
+
   it("keeps nothing where the browser has no Cache Storage", async () => {
     vi.stubGlobal("caches", undefined);
-    const store = new RasterStore();
-    expect(await store.key("<svg/>", 8, 8)).toBeNull();
+    const store = new RasterStore("b1");
+    expect(await store.key("box", () => "<svg/>", 8, 8)).toBeNull();
     store.put("/rasters/x-8x8.png", canvasOf("png"));
     expect(await store.get("/rasters/x-8x8.png")).toBeNull();
   });

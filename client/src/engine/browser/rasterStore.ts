@@ -1,31 +1,119 @@
 // Rasterised pictures kept between visits (Cache Storage): a returning player's pictures are
-// decoded from PNG off the main thread instead of rasterised from SVG again. Keyed by the SVG's
-// SHA-256 and the pixel size, so changed art or another density is simply a new entry. Absent
-// where the browser offers no Cache Storage (pages not served securely); then nothing is kept.
+// decoded from PNG off the main thread instead of rasterised from SVG again. A built page keys a
+// picture by the build's fingerprint of the client's sources, the frame's key and the
+// pixel size, so finding it builds no SVG text; elsewhere (dev server, tests) by the SVG's SHA-256
+// and the pixel size. Changed art or another density is simply a new entry. Absent where the
+// browser offers no Cache Storage (pages not served securely); then nothing is kept.
+// The first scene's pictures are listed in an entry of their own, so that the next start can read
+// and decode them all at once while its modules load.
+
+declare const __ART_FINGERPRINT__: string | undefined;
+
+/** The build's hash of the client's sources; null on the dev server and in tests. */
+const BUILD_FINGERPRINT = typeof __ART_FINGERPRINT__ === "string" ? __ART_FINGERPRINT__ : null;
 
 const CACHE_NAME = "rasters-1";
+const PREFIX = "/rasters/";
+/** The entry listing the keys of the pictures read ahead at the next start. */
+const READ_AHEAD_KEY = `${PREFIX}read-ahead.json`;
 
 export class RasterStore {
   readonly #cache: Promise<Cache | null>;
+  /** Pictures read ahead, by key, until asked for. */
+  readonly #ahead = new Map<string, Promise<ImageBitmap | null>>();
+  /** Settles once the read-ahead list has been read (at once when none is read). */
+  #listed: Promise<void> = Promise.resolve();
+  /** The list as read, as JSON text; a list to remember that equals it is not written again. */
+  #listText = "";
+  readonly #fingerprint: string | null;
 
-  constructor() {
+  constructor(fingerprint = BUILD_FINGERPRINT) {
+    this.#fingerprint = fingerprint;
     this.#cache =
-      typeof caches === "undefined" || !globalThis.crypto?.subtle
+      typeof caches === "undefined" || (fingerprint === null && !globalThis.crypto?.subtle)
         ? Promise.resolve(null)
         : caches.open(CACHE_NAME).catch(() => null);
   }
 
-  /** The entry's request URL for an SVG rasterised at `width` × `height` pixels. */
-  async key(svg: string, width: number, height: number): Promise<string | null> {
+  /**
+   * The entry's request URL for the frame keyed `name`, its SVG `svg()` rasterised at `width` ×
+   * `height` pixels; the SVG is built only where there is no fingerprint.
+   */
+  async key(
+    name: string,
+    svg: () => string,
+    width: number,
+    height: number,
+  ): Promise<string | null> {
     if (!(await this.#cache)) return null;
-    const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(svg));
+    const size = `${width}x${height}`;
+    if (this.#fingerprint !== null) {
+      return `${PREFIX}${this.#fingerprint}/${encodeURIComponent(name)}-${size}.png`;
+    }
+    const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(svg()));
     const hex = Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, "0")).join("");
-    return `/rasters/${hex}-${width}x${height}.png`;
+    return `${PREFIX}${hex}-${size}.png`;
+  }
+
+  /** Starts reading and decoding every picture of the read-ahead list, all at once. */
+  readAhead(): void {
+    this.#listed = this.#cache.then(async (cache) => {
+      try {
+        const list: unknown = await (await cache?.match(READ_AHEAD_KEY))?.json();
+        if (!Array.isArray(list)) return;
+        this.#listText = JSON.stringify(list);
+        for (const key of list) {
+          if (typeof key === "string") this.#ahead.set(key, this.#read(cache, key));
+        }
+      } catch {}
+    });
+  }
+
+  /** Lists the keys to read ahead at the next start (written only when the list changed). */
+  remember(keys: readonly string[]): void {
+    // Pictures read ahead that the first scene no longer asked for are dropped.
+    for (const bitmap of this.#ahead.values()) void bitmap.then((b) => b?.close());
+    this.#ahead.clear();
+    const text = JSON.stringify(keys);
+    if (text === this.#listText) return;
+    this.#listText = text;
+    void this.#cache.then(async (cache) => {
+      try {
+        await cache?.put(
+          READ_AHEAD_KEY,
+          new Response(text, { headers: { "content-type": "application/json" } }),
+        );
+        if (cache) await this.#prune(cache);
+      } catch {}
+    });
+  }
+
+  /**
+   * Deletes the pictures of other builds (the list changes when the build does): with a
+   * fingerprint, entries under any other are never asked for again.
+   */
+  async #prune(cache: Cache): Promise<void> {
+    if (this.#fingerprint === null) return;
+    const current = `${PREFIX}${this.#fingerprint}/`;
+    for (const request of await cache.keys()) {
+      const path = new URL(request.url).pathname;
+      if (path.startsWith(PREFIX) && path !== READ_AHEAD_KEY && !path.startsWith(current))
+        await cache.delete(request);
+    }
   }
 
   /** The kept picture, decoded; null when there is none or it cannot be read. */
   async get(key: string): Promise<ImageBitmap | null> {
-    const cache = await this.#cache;
+    await this.#listed;
+    const ahead = this.#ahead.get(key);
+    if (ahead) {
+      this.#ahead.delete(key);
+      return ahead;
+    }
+    return this.#read(await this.#cache, key);
+  }
+
+  async #read(cache: Cache | null | undefined, key: string): Promise<ImageBitmap | null> {
     try {
       const response = await cache?.match(key);
       return response ? await createImageBitmap(await response.blob()) : null;
@@ -46,4 +134,12 @@ export class RasterStore {
       }, "image/png");
     });
   }
+}
+
+let shared: RasterStore | null = null;
+
+/** The page's raster store, made on first use. */
+export function keptRasters(): RasterStore {
+  shared ??= new RasterStore();
+  return shared;
 }

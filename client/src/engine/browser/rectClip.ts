@@ -55,7 +55,16 @@ interface ClipInstruction extends Instruction {
   readonly clip: ClipRect | null;
 }
 
-type Scissor = readonly [x: number, y: number, width: number, height: number];
+/** A rectangle of the drawing buffer in device pixels, GL style (origin bottom-left). */
+export type Scissor = readonly [x: number, y: number, width: number, height: number];
+
+/** The part of the screen being drawn again, which every clip stays inside; null for all of it. */
+let frameScissor: Scissor | null = null;
+
+/** Sets the part of the screen the next draws are confined to (the caller enables the test). */
+export function setFrameScissor(scissor: Scissor | null): void {
+  frameScissor = scissor;
+}
 
 class RectClipPipe implements InstructionPipe<ClipInstruction> {
   static extension = { type: [ExtensionType.WebGLPipes], name: "rectClip" } as const;
@@ -91,13 +100,13 @@ class RectClipPipe implements InstructionPipe<ClipInstruction> {
     const gl = this.#renderer.gl;
     if (instruction.action === "pop") {
       this.#stack.pop();
-      const outer = this.#stack.at(-1);
+      const outer = this.#stack.at(-1) ?? frameScissor;
       if (outer) gl.scissor(...outer);
       else gl.disable(gl.SCISSOR_TEST);
       return;
     }
     const box = instruction.clip ? this.#pixels(instruction.clip) : ([0, 0, 0, 0] as const);
-    const outer = this.#stack.at(-1);
+    const outer = this.#stack.at(-1) ?? frameScissor;
     const scissor = outer ? intersect(box, outer) : box;
     this.#stack.push(scissor);
     gl.enable(gl.SCISSOR_TEST);

@@ -10,6 +10,7 @@ import {
   safeAreaInsets,
   watchViewport,
 } from "./fitting.ts";
+import { type GlCanvas, pixelRatio } from "./glContext.ts";
 
 export interface StageOptions {
   readonly host: HTMLElement;
@@ -19,6 +20,8 @@ export interface StageOptions {
   readonly background: string;
   /** Most device pixels drawn per CSS pixel; denser screens are drawn at this and scaled up. */
   readonly maxPixelRatio: number;
+  /** A context made beforehand (`createGlCanvas`); the renderer makes its own without. */
+  readonly glCanvas?: GlCanvas | null;
 }
 
 export class Stage {
@@ -51,14 +54,20 @@ export class Stage {
 
   static async create(options: StageOptions): Promise<Stage> {
     const renderer = new WebGLRenderer();
+    // Made at the size it will have, so its drawing buffer is not made again at once.
+    const fit = measureFit(options.designWidth, options.designHeight);
+    const glCanvas = options.glCanvas;
     await renderer.init({
       manageImports: false,
       background: options.background,
       antialias: false,
+      // Kept between frames, so that a frame draws only what changed.
+      preserveDrawingBuffer: true,
       autoDensity: true,
       resolution: pixelRatio(options.maxPixelRatio),
-      width: 1,
-      height: 1,
+      width: fit.width,
+      height: fit.height,
+      ...(glCanvas ? { canvas: glCanvas.canvas, context: glCanvas.gl } : {}),
     });
     return new Stage(renderer, options);
   }
@@ -103,13 +112,7 @@ export class Stage {
   }
 
   #measure(): Fit {
-    return fitDesign(
-      window.innerWidth,
-      window.innerHeight,
-      this.designWidth,
-      this.designHeight,
-      safeAreaInsets(),
-    );
+    return measureFit(this.designWidth, this.designHeight);
   }
 
   #apply(): void {
@@ -122,7 +125,13 @@ export class Stage {
   }
 }
 
-/** The renderer's resolution: the window's device pixel ratio, at most `max`. */
-export function pixelRatio(max: number): number {
-  return Math.min(max, window.devicePixelRatio || 1);
+/** The design area fitted into the window as it is now. */
+function measureFit(designWidth: number, designHeight: number): Fit {
+  return fitDesign(
+    window.innerWidth,
+    window.innerHeight,
+    designWidth,
+    designHeight,
+    safeAreaInsets(),
+  );
 }

@@ -12,6 +12,16 @@ export function cssFont(font: FontStyle): string {
   return `${font.bold ? "bold " : ""}${font.size}px ${family}`;
 }
 
+/** The default family's faces, regular and bold, in CSS form (one size each: a face serves all). */
+export const DEFAULT_FACES: readonly [string, ...string[]] = [
+  cssFont({ size: 32, bold: false, family: DEFAULT_FONT_FAMILY }),
+  cssFont({ size: 32, bold: true, family: DEFAULT_FONT_FAMILY }),
+];
+/** A text whose measuring opens a face: Chinese characters and punctuation, Latin letters, digits. */
+export const FACE_SAMPLE = "汉字，测试。Aa09";
+/** Separates faces listed in one string (CSS font strings hold no line breaks). */
+export const FACE_LIST_SEPARATOR = "\n";
+
 let measureContext: CanvasRenderingContext2D | null = null;
 
 /** Advance widths from the browser's fonts. */

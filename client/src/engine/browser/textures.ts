@@ -4,11 +4,13 @@ import { ImageSource, Texture } from "pixi.js";
 import type { SpriteFrame } from "../assets.ts";
 import type { Logger } from "../services.ts";
 import { canvasTexture } from "./canvasTexture.ts";
-import { RasterStore } from "./rasterStore.ts";
+import { keptRasters, type RasterStore } from "./rasterStore.ts";
 
 interface Entry {
   texture: Texture | null;
   failed: boolean;
+  /** The raster store's key of a rasterised SVG frame, once known. */
+  rasterKey: string | null;
   readonly promise: Promise<Texture>;
 }
 
@@ -27,7 +29,7 @@ export class TextureCache {
     rasterScale: () => number,
     logger: Logger,
     maxPixels = MAX_TEXTURE_PIXELS,
-    store = new RasterStore(),
+    store = keptRasters(),
   ) {
     this.#rasterScale = rasterScale;
     this.#store = store;
@@ -40,16 +42,29 @@ export class TextureCache {
     return this.#entry(frame, true).texture;
   }
 
-  /** Starts loading every frame; `onSettled` runs once per frame as it finishes, failed or not. */
-  async warm(frames: readonly SpriteFrame[], onSettled?: () => void): Promise<void> {
+  /**
+   * Starts loading every frame; `onSettled` runs once per frame as it finishes, with its texture
+   * (null when it failed). With `readAhead`, these frames' kept pictures are the ones the next
+   * start reads ahead.
+   */
+  async warm(
+    frames: readonly SpriteFrame[],
+    onSettled?: (texture: Texture | null) => void,
+    readAhead = false,
+  ): Promise<void> {
+    const entries = frames.map((frame) => this.#entry(frame, true));
     await Promise.all(
-      frames.map((frame) =>
-        this.#entry(frame, true).promise.then(
-          () => onSettled?.(),
-          () => onSettled?.(),
+      entries.map((entry) =>
+        entry.promise.then(
+          (texture) => onSettled?.(texture),
+          () => onSettled?.(null),
         ),
       ),
     );
+    if (readAhead) {
+      const keys = entries.flatMap((entry) => (entry.rasterKey === null ? [] : [entry.rasterKey]));
+      this.#store.remember([...new Set(keys)]);
+    }
   }
 
   /**
@@ -68,14 +83,20 @@ export class TextureCache {
     const key = frame.source.kind === "url" ? urlKey(frame.source.url) : `svg:${frame.key}`;
     const entry = this.#entries.get(key);
     if (entry) return entry;
-    const promise =
-      frame.source.kind === "url"
-        ? loadImage(frame.source.url).then(
-            (img) => new Texture({ source: new ImageSource({ resource: img }) }),
-          )
-        : rasteriseSvg(frame, this.#rasterScale(), this.#maxPixels, this.#store);
-    const created: Entry = { texture: null, failed: false, promise };
-    promise.then(
+    const created: Entry = {
+      texture: null,
+      failed: false,
+      rasterKey: null,
+      promise:
+        frame.source.kind === "url"
+          ? loadImage(frame.source.url).then(
+              (img) => new Texture({ source: new ImageSource({ resource: img }) }),
+            )
+          : rasteriseSvg(frame, this.#rasterScale(), this.#maxPixels, this.#store, (rasterKey) => {
+              created.rasterKey = rasterKey;
+            }),
+    };
+    created.promise.then(
       (texture) => {
         created.texture = texture;
       },
@@ -127,6 +148,7 @@ async function rasteriseSvg(
   wanted: number,
   maxPixels: number,
   store: RasterStore,
+  onKey: (key: string) => void,
 ): Promise<Texture> {
   if (frame.source.kind !== "svg") throw new Error("not an svg frame");
   if (!(frame.width > 0 && frame.height > 0)) {
@@ -135,8 +157,12 @@ async function rasteriseSvg(
   const scale = Math.min(wanted, maxPixels / Math.max(frame.width, frame.height));
   const width = Math.max(1, Math.round(frame.width * scale));
   const height = Math.max(1, Math.round(frame.height * scale));
-  const svg = frame.source.svg();
-  const key = await store.key(svg, width, height);
+  const source = frame.source;
+  // Built at most once, and only where it is needed: to key the picture or to rasterise it.
+  let text: string | undefined;
+  const svg = () => (text ??= source.svg());
+  const key = await store.key(frame.key, svg, width, height);
+  if (key) onKey(key);
   const kept = key ? await store.get(key) : null;
   if (kept?.width === width && kept.height === height) return bitmapTexture(kept, scale);
   kept?.close();
@@ -145,7 +171,7 @@ async function rasteriseSvg(
   canvas.height = height;
   const ctx = canvas.getContext("2d");
   if (!ctx) throw new Error("no 2d canvas");
-  const url = URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }));
+  const url = URL.createObjectURL(new Blob([svg()], { type: "image/svg+xml" }));
   try {
     ctx.drawImage(await loadImage(url), 0, 0, width, height);
   } finally {

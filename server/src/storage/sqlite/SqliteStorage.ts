@@ -3,6 +3,7 @@
 // The database file and its -wal and -shm files are readable by the owner only.
 import { chmodSync, closeSync, existsSync, openSync } from "node:fs";
 import Database from "better-sqlite3";
+import { digestKey } from "../digestKey.ts";
 import {
   type Account,
   type Balances,
@@ -32,6 +33,7 @@ import {
 } from "../storage.ts";
 import { Checkpointer } from "./checkpointer.ts";
 import { MIGRATIONS } from "./migrations.ts";
+import { SessionRows } from "./sessionRows.ts";
 
 type Db = Database.Database;
 
@@ -379,7 +381,10 @@ function statements(db: Db) {
     begin: db.prepare("BEGIN IMMEDIATE"),
     commit: db.prepare("COMMIT"),
     rollback: db.prepare("ROLLBACK"),
-    pruneSeals: db.prepare("DELETE FROM burnt_seals WHERE keep_until < ?"),
+    pruneSeals: db.prepare(
+      `DELETE FROM burnt_seals WHERE digest IN
+       (SELECT digest FROM burnt_seals WHERE keep_until < ? ORDER BY keep_until LIMIT ?)`,
+    ),
     totalChanges: db.prepare("SELECT total_changes()").pluck(),
     // Achievements
     achievementLevels: db.prepare(
@@ -398,6 +403,7 @@ class SqliteTx implements StorageTx {
   constructor(
     private readonly s: ReturnType<typeof statements>,
     private readonly now: () => number,
+    private readonly sessions: SessionRows,
   ) {}
 
   afterCommit(callback: () => void): void {
@@ -783,35 +789,50 @@ class SqliteTx implements StorageTx {
 
   async touchSession(tokenHash: Uint8Array, now: number): Promise<void> {
     this.s.touchSession.run(now, Buffer.from(tokenHash));
+    const key = digestKey(tokenHash);
+    this.afterCommit(() => this.sessions.touched(key, now));
   }
 
   async deleteSessionsOf(accountId: number): Promise<void> {
     this.s.deleteSessionsOf.run(accountId);
+    this.afterCommit(() => this.sessions.accountEnded(accountId));
   }
 
   async pruneSessions(createdBefore: number, seenBefore: number): Promise<number> {
-    return this.s.pruneSessions.run(createdBefore, seenBefore).changes;
+    const { changes } = this.s.pruneSessions.run(createdBefore, seenBefore);
+    this.afterCommit(() => this.sessions.pruned(createdBefore, seenBefore));
+    return changes;
   }
 
-  async burnSeals(digests: readonly Uint8Array[], keepUntil: number): Promise<void> {
-    for (const digest of digests) this.s.burnSeal.run(Buffer.from(digest), keepUntil);
+  async burnSeals(digests: readonly Uint8Array[], keepUntil: number): Promise<boolean[]> {
+    return digests.map((digest) => this.s.burnSeal.run(Buffer.from(digest), keepUntil).changes > 0);
   }
 
   async keepSealForever(digest: Uint8Array): Promise<void> {
     this.s.keepSeal.run(Buffer.from(digest));
   }
 
-  async pruneSeals(now: number): Promise<number> {
-    return this.s.pruneSeals.run(now).changes;
+  async pruneSeals(now: number, limit = -1): Promise<number> {
+    return this.s.pruneSeals.run(now, limit).changes;
   }
 }
 
-/** Reads run by `SqliteStorage.read`, between transactions. */
+/** Reads run by `SqliteStorage.read`, between transactions: they see the committed rows only. */
 class SqliteReads implements StorageReads {
-  constructor(private readonly s: ReturnType<typeof statements>) {}
+  constructor(
+    private readonly s: ReturnType<typeof statements>,
+    private readonly sessions: SessionRows,
+  ) {}
 
   async sessionByTokenHash(tokenHash: Uint8Array): Promise<Session | null> {
-    return toSession(this.s.sessionByHash.get(Buffer.from(tokenHash)) as SessionRow | undefined);
+    const key = digestKey(tokenHash);
+    const known = this.sessions.get(key);
+    if (known) return known;
+    const session = toSession(
+      this.s.sessionByHash.get(Buffer.from(tokenHash)) as SessionRow | undefined,
+    );
+    if (session) this.sessions.add(key, session);
+    return session;
   }
 
   async sealBurnt(digest: Uint8Array): Promise<boolean> {
@@ -836,10 +857,17 @@ export class SqliteStorage implements Storage {
     private readonly health: StorageHealth | null,
   ) {
     this.control = statements(db);
-    this.tx = new SqliteTx(this.control, now);
-    this.reads = new SqliteReads(this.control);
-    this.checkpointer = new Checkpointer(file, CHECKPOINT_EVERY_MS, (error) =>
-      health?.failed(new StorageFailure(`checkpoint failed: ${error.message}`, error.code)),
+    const sessions = new SessionRows();
+    this.tx = new SqliteTx(this.control, now, sessions);
+    this.reads = new SqliteReads(this.control, sessions);
+    this.checkpointer = new Checkpointer(
+      file,
+      CHECKPOINT_EVERY_MS,
+      (error) =>
+        health?.failed(new StorageFailure(`checkpoint failed: ${error.message}`, error.code)),
+      // Queued like a transaction: reads and writes wait (the event loop does not) until the
+      // log has been copied to its end, so that the next write starts it again.
+      () => this.queued(() => this.checkpointer.quietMoment()),
     );
   }
 
@@ -859,6 +887,9 @@ export class SqliteStorage implements Storage {
       db.pragma("synchronous = NORMAL");
       db.pragma("foreign_keys = ON");
       db.pragma("busy_timeout = 5000");
+      // 64 MiB of page cache (the default is 2 MiB): the sessions and the burnt seals that every
+      // heartbeat looks up stay in memory for tens of thousands of players.
+      db.pragma("cache_size = -65536");
       // Checkpoints run on a worker thread (see checkpointer.ts).
       db.pragma("wal_autocheckpoint = 0");
       migrate(db);
