@@ -51,28 +51,43 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (v: number) => `${v.toFixed(0).padStart(5)} ms`;
 
-/** Opens the page and waits for the lobby on screen; the start as the page measured it. */
+/** Longest wait for the lobby. */
+const LOBBY_WAIT_MS = 60_000;
+
+/**
+ * Opens the page and waits for the lobby on screen; the start as the page measured it. The wait is
+ * one small function in the page, called as the page commits (while its script loads), that an
+ * observer of its marks settles: Playwright's own polling would compile and run its injected
+ * script on the page's main thread during the boot being timed.
+ */
 async function timeStart(page: Page, url: string): Promise<Start> {
-  await page.goto(url);
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, LOBBY_SHOWN, {
-    polling: 100,
-    timeout: 60_000,
-  });
+  await page.goto(url, { waitUntil: "commit" });
   return page.evaluate(
-    ({ mark, boot, prefix }) => {
-      const clips = performance
-        .getEntriesByType("measure")
-        .filter((m) => m.name.startsWith(prefix)) as PerformanceMeasure[];
-      if (clips.length === 0) throw new Error("the page measured no loading-bar clip");
-      return {
-        lobby: performance.getEntriesByName(mark)[0].startTime,
-        boot: performance.getEntriesByName(boot)[0]?.startTime ?? Number.NaN,
-        barStart: Math.min(...clips.map((c) => c.startTime)),
-        barEnd: Math.max(...clips.map((c) => c.startTime + c.duration)),
-        clips: clips.reduce((sum, c) => sum + 1000 * Number(c.detail?.seconds ?? 0), 0),
-      };
-    },
-    { mark: LOBBY_SHOWN, boot: BOOT_SHOWN, prefix: CLIP_MEASURE },
+    ({ mark, boot, prefix, wait }) =>
+      new Promise<Start>((done, fail) => {
+        const timer = setTimeout(() => fail(new Error(`no "${mark}" within ${wait} ms`)), wait);
+        const observer = new PerformanceObserver(() => {
+          if (performance.getEntriesByName(mark).length === 0) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          const clips = performance
+            .getEntriesByType("measure")
+            .filter((m) => m.name.startsWith(prefix)) as PerformanceMeasure[];
+          if (clips.length === 0) {
+            fail(new Error("the page measured no loading-bar clip"));
+            return;
+          }
+          done({
+            lobby: performance.getEntriesByName(mark)[0].startTime,
+            boot: performance.getEntriesByName(boot)[0]?.startTime ?? Number.NaN,
+            barStart: Math.min(...clips.map((c) => c.startTime)),
+            barEnd: Math.max(...clips.map((c) => c.startTime + c.duration)),
+            clips: clips.reduce((sum, c) => sum + 1000 * Number(c.detail?.seconds ?? 0), 0),
+          });
+        });
+        observer.observe({ type: "mark", buffered: true });
+      }),
+    { mark: LOBBY_SHOWN, boot: BOOT_SHOWN, prefix: CLIP_MEASURE, wait: LOBBY_WAIT_MS },
   );
 }
 
