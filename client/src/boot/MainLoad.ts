@@ -74,6 +74,11 @@ export class MainLoad extends Component implements MessageHandler {
     await second;
     if (!this.isValid) return;
     this.barPlayed = true;
+    this.afterBar();
+  }
+
+  /** The bar has played: the lobby opens when the answers are in, else the title waits for them. */
+  private afterBar(): void {
     if (this.login === "in") this.openLobby();
     else if (this.login === "out") this.holdTitle();
   }
