@@ -53,6 +53,15 @@ export function caption(key: string): string {
   return key;
 }
 
+/**
+ * Shows the caption of `key` on `label` now (so that a scene built ahead lays it out and draws it
+ * before it runs) and again as it starts.
+ */
+export function localize(label: Label, key: string): void {
+  label.text = caption(key);
+  label.node.addComponent(LocalizedLabel, { key });
+}
+
 /** A label showing the selected table's caption for its key. */
 export class LocalizedLabel extends Component {
   key = "";

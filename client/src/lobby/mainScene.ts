@@ -38,7 +38,7 @@ import { AudioManager } from "./AudioManager.ts";
 import { changeNamePrefab } from "./ChangeName.ts";
 import { deckErrorPrefab, noticesPrefab, reconnectionPrefab, tipsPrefab } from "./dialogs.ts";
 import { HeartAndToken } from "./HeartAndToken.ts";
-import { LocalizedLabel } from "./i18n.ts";
+import { localize } from "./i18n.ts";
 import { CENTRE_FRAMES, lobbyCentre } from "./lobbyCentre.ts";
 import { MainManager } from "./MainManager.ts";
 import { settingPrefab } from "./SetUI.ts";
@@ -161,7 +161,7 @@ function iconButton(
     outline: INK,
     outlineWidth: 4,
   });
-  if (text.key) captionNode.node.addComponent(LocalizedLabel, { key: text.key });
+  if (text.key) localize(captionNode, text.key);
   node.addChild(captionNode.node);
   return node;
 }
@@ -235,13 +235,13 @@ function banner(
     outline: INK,
     outlineWidth: 6,
   });
-  title.node.addComponent(LocalizedLabel, { key });
+  localize(title, key);
   node.addChild(title.node);
   const sub = labelNode("subCaption", "", 24, { x: 60, y: -46, color: "#fff3c0", outline: INK });
   sub.overflow = "resizeHeight";
   sub.keepPhrases = true;
   sub.node.width = 260;
-  sub.node.addComponent(LocalizedLabel, { key: subKey });
+  localize(sub, subKey);
   node.addChild(sub.node);
   return node;
 }

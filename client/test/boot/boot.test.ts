@@ -25,6 +25,11 @@ async function untilCredentials(): Promise<void> {
   for (let i = 0; i < 10 && h.server.received.length === 0; i++) await h.step(0.5);
 }
 
+function labelTexts(node: Node): string[] {
+  const own = node.getComponent(Label)?.text;
+  return [...(own ? [own] : []), ...node.children.flatMap(labelTexts)];
+}
+
 const ALL_KEYS = {
   LocalData: JSON.stringify({ u: "100200300", g: "GUEST-SECRET", f: "", a: "" }),
   AudioVolume: JSON.stringify({ audioSize: 0.3, musicSize: 0.4 }),
@@ -214,6 +219,10 @@ describe("loading bar", () => {
     // Its components have not loaded: the boot controller still takes the answers.
     expect(WebSocketManager.dealManager).toBeInstanceOf(MainLoad);
     expect(built[0].activeInHierarchy).toBe(false);
+    // Its fixed captions are shown already, so they are drawn before the switch.
+    expect(labelTexts(built[0])).toEqual(
+      expect.arrayContaining(["设置", "我的卡组", "战斗", "(解锁卡牌，剧情)", "挑战"]),
+    );
     await h.step(1);
     h.server.last.answer("user.register", loginPayload());
     h.server.last.answer("get.fight.award.cupof", thresholdsPayload([0, 100]));
