@@ -45,6 +45,8 @@ interface Connection {
   /** Messages dropped over the budget since `floodSince`. */
   overBudget: number;
   floodSince: number;
+  /** Whether what is sent is held until the end of this turn of the event loop. */
+  corked: boolean;
 }
 
 /** Answers to upgrades refused before the WebSocket handshake, by cause. */
@@ -175,6 +177,13 @@ export function createGateway(options: {
   function send(conn: Connection, text: string): void {
     const { ws, socket } = conn;
     if (ws.readyState !== ws.OPEN) return;
+    // What one turn sends to a connection (the answers of a burn batch, a step's notices)
+    // leaves in one write: a system call costs more than the framing of a dozen answers.
+    if (!conn.corked) {
+      conn.corked = true;
+      socket.cork();
+      process.nextTick(uncork, conn);
+    }
     ws.send(text);
     stats.answered++;
     if (ws.bufferedAmount > limits.maxBufferedBytes) {
@@ -184,6 +193,11 @@ export function createGateway(options: {
       socket.pause();
       socket.once("drain", () => socket.resume());
     }
+  }
+
+  function uncork(conn: Connection): void {
+    conn.corked = false;
+    conn.socket.uncork();
   }
 
   function accept(ws: WebSocket, socket: Duplex, address: string): void {
@@ -204,6 +218,7 @@ export function createGateway(options: {
       drops: new Tally(),
       overBudget: 0,
       floodSince: 0,
+      corked: false,
     };
     connections.add(conn);
     stats.connections++;

@@ -68,10 +68,12 @@ export class RsaPool {
       eval: true,
       workerData: { privateKeyPem: this.privateKeyPem },
     });
-    worker.on("message", (done: UnsealDone) => {
+    worker.on("message", (group: UnsealDone[]) => {
       const entry = entryOf();
-      entry.jobs.get(done.id)?.(done.opening);
-      entry.jobs.delete(done.id);
+      for (const { id, opening } of group) {
+        entry.jobs.get(id)?.(opening);
+        entry.jobs.delete(id);
+      }
       // Topped up at once: a long turn of the event loop would leave it idle meanwhile.
       if (entry.jobs.size <= WORKER_DEPTH / 2 && this.head < this.queue.length) this.handOver();
     });

@@ -14,13 +14,25 @@ export interface UnsealDone {
   readonly opening: WireOpening;
 }
 
+/**
+ * Answers sent to the event loop in one message at most. A message costs both threads a few
+ * microseconds, as much as the rest of an answer's way; the first answer of a group waits for
+ * three more RSA steps at most (under a millisecond).
+ */
+export const ANSWER_GROUP = 4;
+
 const unsealer = new KeyUnsealer(createPrivateKey(workerData.privateKeyPem as string));
 const port = parentPort;
 if (!port) throw new Error("rsaWorker.ts runs only as a worker thread");
-// Jobs come in batches; each answer goes as soon as it is ready.
+// Jobs come in batches; their answers go in groups, and the last of a batch at once.
 port.on("message", (batch: UnsealJob[]) => {
+  let group: UnsealDone[] = [];
   for (const job of batch) {
-    const done: UnsealDone = { id: job.id, opening: unsealer.openWire(job.text) };
-    port.postMessage(done);
+    group.push({ id: job.id, opening: unsealer.openWire(job.text) });
+    if (group.length === ANSWER_GROUP) {
+      port.postMessage(group);
+      group = [];
+    }
   }
+  if (group.length > 0) port.postMessage(group);
 });
