@@ -8,7 +8,7 @@
 // BENCH_MATCH=capacity,human,beats picks parts; BENCH_BEATS_FROM starts the sweep higher;
 // BENCH_BEATS_TRACE=1 names, at each level, what held the server's event loop over 20 ms.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type GameProcess, spawnGame, type Usage } from "../bot/gameProcess.ts";
@@ -61,6 +61,25 @@ function descriptorLimit(which: "-n" | "-Hn" = "-n"): number {
   return out === "unlimited" ? Number.POSITIVE_INFINITY : Number(out);
 }
 
+/** µs per clock tick of the times the system lists for each thread. */
+const TICK_MICROS = 1e6 / Number(execFileSync("getconf", ["CLK_TCK"]).toString().trim());
+
+/**
+ * CPU time of the server's main thread, µs, user and kernel, as Linux lists it for each thread
+ * (`/proc/<pid>/task/<tid>/stat`, in clock ticks); null where the system does not list it.
+ */
+function mainThreadCpu(pid: number): { user: number; system: number } | null {
+  let stat: string;
+  try {
+    stat = readFileSync(`/proc/${pid}/task/${pid}/stat`, "utf8");
+  } catch {
+    return null;
+  }
+  // The fields after the command name, from the state (the third field) on.
+  const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+  return { user: Number(fields[11]) * TICK_MICROS, system: Number(fields[12]) * TICK_MICROS };
+}
+
 async function withServer<T>(work: (server: GameProcess, driver: LoadDriver) => Promise<T>) {
   const dataDir = mkdtempSync(join(tmpdir(), "bench-live-"));
   const server = await spawnGame(dataDir, { quiet: true });
@@ -78,10 +97,12 @@ async function withServer<T>(work: (server: GameProcess, driver: LoadDriver) => 
 async function measure(server: GameProcess, driver: LoadDriver, ms: number) {
   await driver.report();
   const before = await server.usage();
+  const mainBefore = mainThreadCpu(server.pid);
   const start = performance.now();
   await sleep(ms);
   const seen = await driver.report();
   const after = await server.usage();
+  const mainAfter = mainThreadCpu(server.pid);
   const seconds = (performance.now() - start) / 1000;
   const opened = after.opened - before.opened;
   const cpu = cpuMicros(after) - cpuMicros(before);
@@ -95,6 +116,16 @@ async function measure(server: GameProcess, driver: LoadDriver, ms: number) {
     cpuPerMessage: cpu / Math.max(1, opened),
     /** The main thread's busy time per message, µs. */
     mainPerMessage: ((after.mainBusyMs - before.mainBusyMs) * 1000) / Math.max(1, opened),
+    /** The main thread's CPU time per message, µs, and its kernel part; null where unlisted. */
+    mainCpu:
+      mainBefore && mainAfter
+        ? {
+            perMessage:
+              (mainAfter.user + mainAfter.system - mainBefore.user - mainBefore.system) /
+              Math.max(1, opened),
+            kernelPerMessage: (mainAfter.system - mainBefore.system) / Math.max(1, opened),
+          }
+        : null,
     /** The main thread's longest event-loop delay in the window, ms. */
     stallMs: after.loopDelayMaxMs,
     cores: cpu / 1e6 / seconds,
@@ -104,7 +135,12 @@ async function measure(server: GameProcess, driver: LoadDriver, ms: number) {
 
 async function matches(rsaBefore: number): Promise<void> {
   console.log("casual matches back to back, every bot answering at once (capacity):");
-  const levels: { cpuPerMessage: number; row: (rsaMicros: number) => string }[] = [];
+  const levels: {
+    pairs: number;
+    cpuPerMessage: number;
+    mainCpu: { perMessage: number; kernelPerMessage: number } | null;
+    row: (rsaMicros: number) => string;
+  }[] = [];
   await withServer(async (server, driver) => {
     let players = 0;
     for (const pairs of [25, 100, 250]) {
@@ -114,7 +150,9 @@ async function matches(rsaBefore: number): Promise<void> {
       await sleep(WARMUP_MS);
       const m = await measure(server, driver, WINDOW_MS);
       levels.push({
+        pairs,
         cpuPerMessage: m.cpuPerMessage,
+        mainCpu: m.mainCpu,
         row: (rsaMicros) =>
           `${col(pairs, 8)} ${col((m.seen.matches / 2 / m.seconds) * 60, 12)} ${col(m.battles, 13)} ${col(m.perSecond, 10)} ${col(m.opened / Math.max(1, m.seen.matches / 2), 11, 1)} ${col(m.sentPerMessage, 9, 2)} ${col(percentile(m.seen.latencies, 50), 9, 1)} ${col(percentile(m.seen.latencies, 99), 9, 1)} ${col(m.cpuPerMessage, 14)} ${col(m.cpuPerMessage / rsaMicros, 9, 2)} ${col(m.mainPerMessage, 12)} ${col(m.cores, 13, 2)}${m.seen.errors > 0 ? `\n         (${m.seen.errors} matches did not end normally)` : ""}`,
       });
@@ -132,8 +170,17 @@ async function matches(rsaBefore: number): Promise<void> {
   console.log(
     `server CPU per battle message ÷ one RSA private operation (${rsaMicros.toFixed(0)} µs: ${rsaBefore.toFixed(0)} before the matches, ${rsaAfter.toFixed(0)} after): median ${median(ratios).toFixed(2)} (target ${CPU_RATIO_TARGET})`,
   );
+  const split = levels.flatMap(({ pairs, cpuPerMessage, mainCpu }) =>
+    mainCpu
+      ? [
+          `${pairs} pairs: main thread ${mainCpu.perMessage.toFixed(0)} (kernel ${mainCpu.kernelPerMessage.toFixed(0)}), other threads ${(cpuPerMessage - mainCpu.perMessage).toFixed(0)}`,
+        ]
+      : [],
+  );
+  if (split.length > 0)
+    console.log(`server CPU per battle message by thread, µs: ${split.join("; ")}`);
   console.log(
-    "answer times: requests answered on their own route (plays, turn clocks, battle data); at once, they measure queueing. server µs/msg: CPU time of the whole server process (all threads, RSA included) per message opened: searches, confirmations, battle data, turn clocks and plays of both players (msgs/match), each answered or pushed to both players (sent/msg); main µs/msg: the main thread's share",
+    "answer times: requests answered on their own route (plays, turn clocks, battle data); at once, they measure queueing. server µs/msg: CPU time of the whole server process (all threads, RSA included) per message opened: searches, confirmations, battle data, turn clocks and plays of both players (msgs/match), each answered or pushed to both players (sent/msg); main µs/msg: the main thread's busy time (event-loop utilisation, which counts time it was ready but not run); by thread: CPU time as the system lists it for the main thread (its kernel part: sockets, database file, locks) and for the rest of the process (RSA workers, garbage-collection and compiler threads, checkpoints)",
   );
 }
 
