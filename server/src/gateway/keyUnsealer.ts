@@ -7,7 +7,7 @@
 // (implicit rejection): the same ciphertext always gives the same block, the work done is the
 // same as for a good block, and the message simply fails later at the AES step, as one sealed
 // with a wrong key does. Nothing the sender can observe depends on the padding's validity.
-import { constants, createHash, createHmac, type KeyObject, privateDecrypt } from "node:crypto";
+import { constants, createHash, hash, type KeyObject, privateDecrypt } from "node:crypto";
 import {
   type Envelope,
   KEY_ALPHABET,
@@ -18,6 +18,7 @@ import {
   selectKeyBlock,
 } from "@game/protocol";
 import { tokenHashOf } from "../accounts/sessions.ts";
+import { HmacSha512 } from "./hmacSha512.ts";
 import { decryptWireBody, splitWire } from "./nativeWire.ts";
 
 /** Byte length of the 2048-bit modulus, and so of every sealed key. */
@@ -45,15 +46,14 @@ export type WireOpening =
 export const UNREADABLE: WireOpening = { seal: null, reason: "format" };
 
 export class KeyUnsealer {
-  /** A plain key: HMAC takes it faster than a KeyObject. */
-  private readonly rejectionKey: Buffer;
+  /** The implicit rejection's keyed hash of a ciphertext. */
+  private readonly rejection: HmacSha512;
 
   constructor(private readonly privateKey: KeyObject) {
     const der = privateKey.export({ type: "pkcs8", format: "der" });
-    this.rejectionKey = createHash("sha256")
-      .update("key block implicit rejection")
-      .update(der)
-      .digest();
+    this.rejection = new HmacSha512(
+      createHash("sha256").update("key block implicit rejection").update(der).digest(),
+    );
   }
 
   /**
@@ -65,7 +65,9 @@ export class KeyUnsealer {
     if (!parts) return UNREADABLE;
     const keyBlock = this.unseal(parts.sealedKey);
     if (!keyBlock) return UNREADABLE;
-    const seal = createHash("sha256").update(keyBlock).digest().subarray(0, 16);
+    // One-shot hashes here and for the token: a hash object per message would be one more
+    // native object for the worker's scavenges to finalise.
+    const seal = hash("sha256", keyBlock, "buffer").subarray(0, 16);
     const json = decryptWireBody(keyBlock, parts.body);
     if (!json) return { seal, reason: "cipher" };
     const envelope = readEnvelope(json);
@@ -94,7 +96,7 @@ export class KeyUnsealer {
 
   /** A key block drawn from the ciphertext's HMAC-SHA-512 under the secret (64 bytes, enough). */
   private synthetic(sealedKey: Uint8Array): Uint8Array {
-    const stream = createHmac("sha512", this.rejectionKey).update(sealedKey).digest();
+    const stream = this.rejection.digest(sealedKey);
     const out = new Uint8Array(KEY_BLOCK_LENGTH);
     for (let i = 0; i < KEY_BLOCK_LENGTH; i++) out[i] = ALPHABET[stream[i] % ALPHABET.length];
     out.set(SEPARATOR, KEY_LENGTH);
