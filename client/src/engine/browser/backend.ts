@@ -17,7 +17,7 @@ import { startFrameLoop } from "./frameLoop.ts";
 import { type GlCanvas, MAX_PIXEL_RATIO } from "./glContext.ts";
 import { warmDrawing, warmScene, warmStencil } from "./gpuWarmup.ts";
 import { NodeMirror } from "./nodeMirror.ts";
-import { showPageBackdrop } from "./pageBackdrop.ts";
+import { leavesRoom, pageBackdrop } from "./pageBackdrop.ts";
 import { attachPointerInput } from "./pointerInput.ts";
 import { Stage } from "./stage.ts";
 import { sceneShownMark } from "./startMarks.ts";
@@ -68,9 +68,12 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     glCanvas: options.glCanvas,
   });
   const logger = createConsoleLogger();
-  const removeBackdrop = options.backdrop
-    ? showPageBackdrop(options.host, options.backdrop)
-    : () => {};
+  const backdrop = options.backdrop ? pageBackdrop(options.host, options.backdrop) : null;
+  const placeBackdrop = () => {
+    if (leavesRoom(stage.fit, window.innerWidth, window.innerHeight)) backdrop?.show();
+  };
+  placeBackdrop();
+  stage.onRefit(placeBackdrop);
   const gl = stage.renderer.gl;
   const textures = new TextureCache(
     () => svgRasterScale(stage),
@@ -248,7 +251,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     stop() {
       stopLoop();
       detachInput();
-      removeBackdrop();
+      backdrop?.remove();
       stage.destroy();
     },
   };
