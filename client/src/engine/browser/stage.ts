@@ -1,7 +1,7 @@
 // The WebGL canvas: the design area fitted into the window (filling a portrait window), drawn at
 // the device pixel ratio.
 import "pixi.js/graphics";
-import { Container, WebGLRenderer } from "pixi.js";
+import { Container, DOMAdapter, WebGLRenderer } from "pixi.js";
 import {
   designToPage,
   type Fit,
@@ -57,18 +57,20 @@ export class Stage {
     // Made at the size it will have, so its drawing buffer is not made again at once.
     const fit = measureFit(options.designWidth, options.designHeight);
     const glCanvas = options.glCanvas;
-    await renderer.init({
-      manageImports: false,
-      background: options.background,
-      antialias: false,
-      // Kept between frames, so that a frame draws only what changed.
-      preserveDrawingBuffer: true,
-      autoDensity: true,
-      resolution: pixelRatio(options.maxPixelRatio),
-      width: fit.width,
-      height: fit.height,
-      ...(glCanvas ? { canvas: glCanvas.canvas, context: glCanvas.gl } : {}),
-    });
+    const init = () =>
+      renderer.init({
+        manageImports: false,
+        background: options.background,
+        antialias: false,
+        // Kept between frames, so that a frame draws only what changed.
+        preserveDrawingBuffer: true,
+        autoDensity: true,
+        resolution: pixelRatio(options.maxPixelRatio),
+        width: fit.width,
+        height: fit.height,
+        ...(glCanvas ? { canvas: glCanvas.canvas, context: glCanvas.gl } : {}),
+      });
+    await (glCanvas ? asTestContext(glCanvas.gl, init) : init());
     return new Stage(renderer, options);
   }
 
@@ -122,6 +124,40 @@ export class Stage {
     this.canvas.style.top = `${fit.top}px`;
     this.root.position.set(fit.width / 2, fit.height / 2);
     this.root.scale.set(fit.scale);
+  }
+}
+
+/**
+ * Runs `start` with PixiJS's test context served by `gl`: PixiJS opens a second WebGL context only
+ * to ask the GPU's limits (the highest fragment precision, the textures a batch may take), which
+ * costs the start ~10 ms on a software GPU. What it asks is the same of any context on the device;
+ * it "loses" its test context once done, so the extension for that is hidden from it.
+ */
+async function asTestContext(gl: WebGL2RenderingContext, start: () => Promise<void>) {
+  const lent = new Proxy(gl, {
+    get(target, key) {
+      if (key === "getExtension") {
+        return (name: string) => (name === "WEBGL_lose_context" ? null : target.getExtension(name));
+      }
+      const value: unknown = Reflect.get(target, key);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+  });
+  const adapter = DOMAdapter.get();
+  DOMAdapter.set({
+    ...adapter,
+    createCanvas: (width, height) => {
+      const canvas = adapter.createCanvas(width, height);
+      const own = canvas.getContext.bind(canvas) as (id: string, settings?: unknown) => unknown;
+      canvas.getContext = ((id: string, settings?: unknown) =>
+        id === "webgl" ? lent : own(id, settings)) as typeof canvas.getContext;
+      return canvas;
+    },
+  });
+  try {
+    await start();
+  } finally {
+    DOMAdapter.set(adapter);
   }
 }
 
