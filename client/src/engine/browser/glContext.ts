@@ -37,6 +37,17 @@ const ATTRIBUTES: WebGLContextAttributes = {
 const RENDERER_EXTENSIONS = [
   "EXT_texture_filter_anisotropic",
   "OES_texture_float_linear",
+  "WEBGL_lose_context",
+  "EXT_color_buffer_float",
+  "WEBGL_provoking_vertex",
+];
+
+/**
+ * Compressed texture formats, which the renderer also asks for: the game uploads none, so its
+ * context offers none (turning on each that the device has costs two round trips to the GPU
+ * process, ~15 ms for the seven of a software GPU).
+ */
+const UNUSED_EXTENSIONS = new Set([
   "WEBGL_compressed_texture_s3tc",
   "WEBGL_compressed_texture_s3tc_srgb",
   "WEBGL_compressed_texture_etc",
@@ -47,10 +58,7 @@ const RENDERER_EXTENSIONS = [
   "WEBGL_compressed_texture_astc",
   "EXT_texture_compression_bptc",
   "EXT_texture_compression_rgtc",
-  "WEBGL_lose_context",
-  "EXT_color_buffer_float",
-  "WEBGL_provoking_vertex",
-];
+]);
 
 /**
  * A canvas with its WebGL 2 context, sized for the window as the stage fits the design area into
@@ -70,6 +78,9 @@ export function createGlCanvas(maxPixelRatio = MAX_PIXEL_RATIO): GlCanvas | null
   canvas.height = Math.round(fit.height * resolution);
   const gl = canvas.getContext("webgl2", ATTRIBUTES);
   if (!gl) return null;
+  const getExtension = gl.getExtension.bind(gl);
+  gl.getExtension = ((name: string) =>
+    UNUSED_EXTENSIONS.has(name) ? null : getExtension(name)) as typeof gl.getExtension;
   for (const name of RENDERER_EXTENSIONS) gl.getExtension(name);
   return { canvas, gl };
 }
