@@ -17,8 +17,15 @@ const settings = opensStage
     });
 // Marked handled at once; a failure is reported once the backend is up.
 settings?.catch(() => {});
-const glCanvas = createGlCanvas();
 
-void import("./boot/startPage.ts").then(({ startPage }) =>
-  startPage({ params, settings, glCanvas, firstFace }),
-);
+// The rest runs in a task of its own: the worker opening the faces starts only once this thread
+// has answered the browser about it, which the WebGL context's and the backend's start would
+// otherwise hold for their whole length.
+setTimeout(() => {
+  const glCanvas = createGlCanvas();
+  setTimeout(() => {
+    void import("./boot/startPage.ts").then(({ startPage }) =>
+      startPage({ params, settings, glCanvas, firstFace }),
+    );
+  }, 0);
+}, 0);
