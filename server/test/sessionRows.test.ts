@@ -1,20 +1,26 @@
-// The reads between transactions answer session lookups from memory: what they answer must be
-// what the database holds after every committed or rolled-back session write.
+// Session lookups are answered from memory (between transactions, and inside one until it writes
+// sessions): what they answer must be what the database holds after every committed or
+// rolled-back session write, and inside a transaction what it has written itself.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SqliteStorage } from "../src/storage/sqlite/SqliteStorage.ts";
 import type { StorageTx } from "../src/storage/storage.ts";
 
 let dir: string;
 let storage: SqliteStorage;
+/** A connection of its own to the same file: what is committed, read past every cache. */
+let committed: Database.Database;
 let accounts = 0;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), "session-rows-"));
   storage = SqliteStorage.open(join(dir, "game.db"));
+  committed = new Database(join(dir, "game.db"), { readonly: true });
 });
 afterAll(async () => {
+  committed.close();
   await storage.close();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -40,18 +46,21 @@ async function accountWithSession(): Promise<{ account: number; hash: Uint8Array
 
 const cached = (hash: Uint8Array) => storage.read((reads) => reads.sessionByTokenHash(hash));
 const stored = (hash: Uint8Array) =>
-  storage.transaction((tx) => tx.sessionByTokenHash(hash)).then((s) => s?.lastSeen ?? null);
+  (committed
+    .prepare("SELECT last_seen FROM sessions WHERE token_hash = ?")
+    .pluck()
+    .get(Buffer.from(hash)) as number | undefined) ?? null;
 
 class Rollback extends Error {}
 
-describe("session lookups between transactions", () => {
-  const writes: [string, (tx: StorageTx, s: { account: number; hash: Uint8Array }) => unknown][] = [
-    ["a sign of life", (tx, { hash }) => tx.touchSession(hash, 5000)],
-    ["the end of the account's sessions", (tx, { account }) => tx.deleteSessionsOf(account)],
-    ["a prune of the idle sessions", (tx) => tx.pruneSessions(0, 3000)],
-    ["a prune that spares the session", (tx) => tx.pruneSessions(0, 1500)],
-  ];
+const writes: [string, (tx: StorageTx, s: { account: number; hash: Uint8Array }) => unknown][] = [
+  ["a sign of life", (tx, { hash }) => tx.touchSession(hash, 5000)],
+  ["the end of the account's sessions", (tx, { account }) => tx.deleteSessionsOf(account)],
+  ["a prune of the idle sessions", (tx) => tx.pruneSessions(0, 3000)],
+  ["a prune that spares the session", (tx) => tx.pruneSessions(0, 1500)],
+];
 
+describe("session lookups between transactions", () => {
   it.each(writes)("follow %s once committed, not when rolled back", async (_, write) => {
     const session = await accountWithSession();
     expect((await cached(session.hash))?.lastSeen).toBe(2000);
@@ -76,5 +85,18 @@ describe("session lookups between transactions", () => {
     });
     expect(await cached(hash)).toBeNull();
     expect(await cached(next)).toMatchObject({ accountId: account, lastSeen: 9 });
+  });
+});
+
+describe("session lookups inside a transaction", () => {
+  it.each(writes)("see %s made earlier in the same transaction", async (_, write) => {
+    const session = await accountWithSession();
+    await cached(session.hash);
+    const seen = await storage.transaction(async (tx) => {
+      const before = (await tx.sessionByTokenHash(session.hash))?.lastSeen ?? null;
+      await write(tx, session);
+      return [before, (await tx.sessionByTokenHash(session.hash))?.lastSeen ?? null];
+    });
+    expect(seen).toEqual([2000, stored(session.hash)]);
   });
 });

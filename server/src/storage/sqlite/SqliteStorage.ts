@@ -396,9 +396,28 @@ function statements(db: Db) {
   };
 }
 
+/** A committed session row: from memory, else read (between transactions) and kept there. */
+function committedSession(
+  s: ReturnType<typeof statements>,
+  sessions: SessionRows,
+  tokenHash: Uint8Array,
+): Session | null {
+  const key = digestKey(tokenHash);
+  const known = sessions.get(key);
+  if (known) return known;
+  const session = toSession(s.sessionByHash.get(Buffer.from(tokenHash)) as SessionRow | undefined);
+  if (session) sessions.add(key, session);
+  return session;
+}
+
 class SqliteTx implements StorageTx {
   /** Callbacks of the running transaction, run by the storage after its commit. */
-  committed: (() => void)[] = [];
+  private committed: (() => void)[] = [];
+  /**
+   * Whether the running transaction has written sessions; until it has, the database holds
+   * the committed rows, so its lookups are answered as the reads between transactions are.
+   */
+  private sessionsWritten = false;
 
   constructor(
     private readonly s: ReturnType<typeof statements>,
@@ -408,6 +427,19 @@ class SqliteTx implements StorageTx {
 
   afterCommit(callback: () => void): void {
     this.committed.push(callback);
+  }
+
+  /** Starts a transaction's bookkeeping. */
+  begin(): void {
+    this.committed = [];
+    this.sessionsWritten = false;
+  }
+
+  /** The callbacks of the transaction that has committed; none when it has rolled back. */
+  end(): (() => void)[] {
+    const callbacks = this.committed;
+    this.committed = [];
+    return callbacks;
   }
 
   async insertAccount(account: NewAccount): Promise<Account> {
@@ -775,6 +807,7 @@ class SqliteTx implements StorageTx {
   }
 
   async insertSession(session: Session): Promise<void> {
+    this.sessionsWritten = true;
     this.s.insertSession.run(
       Buffer.from(session.tokenHash),
       session.accountId,
@@ -784,21 +817,25 @@ class SqliteTx implements StorageTx {
   }
 
   async sessionByTokenHash(tokenHash: Uint8Array): Promise<Session | null> {
+    if (!this.sessionsWritten) return committedSession(this.s, this.sessions, tokenHash);
     return toSession(this.s.sessionByHash.get(Buffer.from(tokenHash)) as SessionRow | undefined);
   }
 
   async touchSession(tokenHash: Uint8Array, now: number): Promise<void> {
+    this.sessionsWritten = true;
     this.s.touchSession.run(now, Buffer.from(tokenHash));
     const key = digestKey(tokenHash);
     this.afterCommit(() => this.sessions.touched(key, now));
   }
 
   async deleteSessionsOf(accountId: number): Promise<void> {
+    this.sessionsWritten = true;
     this.s.deleteSessionsOf.run(accountId);
     this.afterCommit(() => this.sessions.accountEnded(accountId));
   }
 
   async pruneSessions(createdBefore: number, seenBefore: number): Promise<number> {
+    this.sessionsWritten = true;
     const { changes } = this.s.pruneSessions.run(createdBefore, seenBefore);
     this.afterCommit(() => this.sessions.pruned(createdBefore, seenBefore));
     return changes;
@@ -825,14 +862,7 @@ class SqliteReads implements StorageReads {
   ) {}
 
   async sessionByTokenHash(tokenHash: Uint8Array): Promise<Session | null> {
-    const key = digestKey(tokenHash);
-    const known = this.sessions.get(key);
-    if (known) return known;
-    const session = toSession(
-      this.s.sessionByHash.get(Buffer.from(tokenHash)) as SessionRow | undefined,
-    );
-    if (session) this.sessions.add(key, session);
-    return session;
+    return committedSession(this.s, this.sessions, tokenHash);
   }
 
   async sealBurnt(digest: Uint8Array): Promise<boolean> {
@@ -915,7 +945,7 @@ export class SqliteStorage implements Storage {
 
   transaction<T>(work: (tx: StorageTx) => Promise<T>): Promise<T> {
     const run = async () => {
-      this.tx.committed = [];
+      this.tx.begin();
       let result: T;
       const changesBefore = this.control.totalChanges.get();
       try {
@@ -923,15 +953,13 @@ export class SqliteStorage implements Storage {
         result = await work(this.tx);
         this.control.commit.run();
       } catch (error) {
-        this.tx.committed = [];
+        this.tx.end();
         throw this.failedWith(error);
       }
       // Reads work on a full disk too: only a write that went through ends a failure episode.
       if (this.control.totalChanges.get() !== changesBefore) this.health?.succeeded();
       // Run before this promise settles, so that no later transaction sees the state before them.
-      const callbacks = this.tx.committed;
-      this.tx.committed = [];
-      for (const callback of callbacks) callback();
+      for (const callback of this.tx.end()) callback();
       return result;
     };
     return this.queued(run);

@@ -1,7 +1,8 @@
-// Committed session rows kept in memory, so that a heartbeat's session lookup costs no query.
-// Filled by the reads between transactions, which see exactly the committed rows; changed by the
-// session writes of a transaction only once it has committed, each as its statement changes the
-// table. Reads inside a transaction go to the database, which holds its uncommitted changes.
+// Committed session rows kept in memory, so that a session lookup costs no query. Filled by the
+// reads between transactions and by those of a transaction that has not written sessions yet,
+// both of which see exactly the committed rows; changed by the session writes of a transaction
+// only once it has committed, each as its statement changes the table. A transaction's lookups
+// after its own session writes go to the database, which holds its uncommitted changes.
 import type { Session } from "../storage.ts";
 
 /** Past this many rows the cache starts again empty: it holds the active sessions, re-read. */
