@@ -173,7 +173,7 @@ async function matches(rsaBefore: number): Promise<void> {
   const split = levels.flatMap(({ pairs, cpuPerMessage, mainCpu }) =>
     mainCpu
       ? [
-          `${pairs} pairs: main thread ${mainCpu.perMessage.toFixed(0)} (kernel ${mainCpu.kernelPerMessage.toFixed(0)}), other threads ${(cpuPerMessage - mainCpu.perMessage).toFixed(0)}`,
+          `${pairs} pairs: main thread ${mainCpu.perMessage.toFixed(0)} (kernel ${mainCpu.kernelPerMessage.toFixed(0)}), other threads ${(cpuPerMessage - mainCpu.perMessage).toFixed(0)} (beyond one RSA operation ${(cpuPerMessage - mainCpu.perMessage - rsaMicros).toFixed(0)})`,
         ]
       : [],
   );
