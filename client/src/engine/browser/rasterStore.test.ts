@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { RasterStore } from "./rasterStore.ts";
+import { RasterStore, READ_AHEAD_ITEM } from "./rasterStore.ts";
 
 /** Cache Storage held in memory: one cache of request URLs to responses. */
 function memoryCaches() {
@@ -12,6 +12,16 @@ function memoryCaches() {
   };
   vi.stubGlobal("caches", { open: async () => cache });
   return entries;
+}
+
+/** Local storage held in memory. */
+function memoryStorage(): Map<string, string> {
+  const items = new Map<string, string>();
+  vi.stubGlobal("localStorage", {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+  });
+  return items;
 }
 
 /** A canvas whose PNG is the given bytes. */
@@ -61,14 +71,17 @@ describe("RasterStore", () => {
 
   it("drops other builds' pictures once the read-ahead list changes", async () => {
     const entries = memoryCaches();
-    for (const key of ["/rasters/old/a-8x8.png", "/rasters/ab12-8x8.png", "/rasters/new/a-8x8.png"])
+    memoryStorage();
+    for (const key of [
+      "/rasters/old/a-8x8.png",
+      "/rasters/ab12-8x8.png",
+      "/rasters/new/a-8x8.png",
+      "/rasters/read-ahead.json",
+    ])
       entries.set(key, new Response("png"));
     new RasterStore("new").remember(["/rasters/new/a-8x8.png"]);
     await settle();
-    expect([...entries.keys()].sort()).toEqual([
-      "/rasters/new/a-8x8.png",
-      "/rasters/read-ahead.json",
-    ]);
+    expect([...entries.keys()]).toEqual(["/rasters/new/a-8x8.png"]);
   });
 
   it("gives back a kept picture decoded, and nothing for a missing or unreadable one", async () => {
@@ -95,6 +108,7 @@ describe("RasterStore", () => {
 
   it("reads the listed pictures ahead at the next start, each once, and drops unasked ones", async () => {
     const entries = memoryCaches();
+    const items = memoryStorage();
     const decoded: string[] = [];
     const closed: string[] = [];
     vi.stubGlobal("createImageBitmap", async (blob: Blob) => {
@@ -121,10 +135,25 @@ describe("RasterStore", () => {
     next.remember(["/rasters/a.png", "/rasters/c.png"]);
     await settle();
     expect(closed).toEqual(["b"]);
-    expect(await entries.get("/rasters/read-ahead.json")?.json()).toEqual([
+    expect(JSON.parse(items.get(READ_AHEAD_ITEM) ?? "null")).toEqual([
       "/rasters/a.png",
       "/rasters/c.png",
     ]);
+  });
+
+  it.each([
+    ["no list", undefined],
+    ["a list that is not JSON", "[oops"],
+    ["a list that is not a list", '{"a":1}'],
+  ])("reads nothing ahead from %s, and still gives back kept pictures", async (_, text) => {
+    const entries = memoryCaches();
+    const items = memoryStorage();
+    if (text !== undefined) items.set(READ_AHEAD_ITEM, text);
+    vi.stubGlobal("createImageBitmap", async (blob: Blob) => ({ text: await blob.text() }));
+    entries.set("/rasters/a.png", new Response("a"));
+    const store = new RasterStore();
+    store.readAhead();
+    expect(await store.get("/rasters/a.png")).toEqual({ text: "a" });
   });
 
   it("keeps nothing where the browser has no Cache Storage", async () => {

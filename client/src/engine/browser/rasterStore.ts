@@ -4,8 +4,9 @@
 // pixel size, so finding it builds no SVG text; elsewhere (dev server, tests) by the SVG's SHA-256
 // and the pixel size. Changed art or another density is simply a new entry. Absent where the
 // browser offers no Cache Storage (pages not served securely); then nothing is kept.
-// The first scene's pictures are listed in an entry of their own, so that the next start can read
-// and decode them all at once while its modules load.
+// The first scene's pictures are listed in local storage, so that the next start can read and
+// decode them all at once as the page starts: read there at once, the list waits for no reply (a
+// body read from Cache Storage waits for the main thread, which the game's first run holds).
 
 declare const __ART_FINGERPRINT__: string | undefined;
 
@@ -14,15 +15,13 @@ const BUILD_FINGERPRINT = typeof __ART_FINGERPRINT__ === "string" ? __ART_FINGER
 
 const CACHE_NAME = "rasters-1";
 const PREFIX = "/rasters/";
-/** The entry listing the keys of the pictures read ahead at the next start. */
-const READ_AHEAD_KEY = `${PREFIX}read-ahead.json`;
+/** The local storage item listing the keys of the pictures read ahead at the next start. */
+export const READ_AHEAD_ITEM = "rasters-read-ahead";
 
 export class RasterStore {
   readonly #cache: Promise<Cache | null>;
   /** Pictures read ahead, by key, until asked for. */
   readonly #ahead = new Map<string, Promise<ImageBitmap | null>>();
-  /** Settles once the read-ahead list has been read (at once when none is read). */
-  #listed: Promise<void> = Promise.resolve();
   /** The list as read, as JSON text; a list to remember that equals it is not written again. */
   #listText = "";
   readonly #fingerprint: string | null;
@@ -57,16 +56,21 @@ export class RasterStore {
 
   /** Starts reading and decoding every picture of the read-ahead list, all at once. */
   readAhead(): void {
-    this.#listed = this.#cache.then(async (cache) => {
-      try {
-        const list: unknown = await (await cache?.match(READ_AHEAD_KEY))?.json();
-        if (!Array.isArray(list)) return;
-        this.#listText = JSON.stringify(list);
-        for (const key of list) {
-          if (typeof key === "string") this.#ahead.set(key, this.#read(cache, key));
-        }
-      } catch {}
-    });
+    const text = readItem();
+    let list: unknown;
+    try {
+      list = JSON.parse(text ?? "null");
+    } catch {}
+    if (!Array.isArray(list)) return;
+    this.#listText = JSON.stringify(list);
+    for (const key of list) {
+      if (typeof key === "string") {
+        this.#ahead.set(
+          key,
+          this.#cache.then((cache) => this.#read(cache, key)),
+        );
+      }
+    }
   }
 
   /** Lists the keys to read ahead at the next start (written only when the list changed). */
@@ -77,12 +81,9 @@ export class RasterStore {
     const text = JSON.stringify(keys);
     if (text === this.#listText) return;
     this.#listText = text;
+    writeItem(text);
     void this.#cache.then(async (cache) => {
       try {
-        await cache?.put(
-          READ_AHEAD_KEY,
-          new Response(text, { headers: { "content-type": "application/json" } }),
-        );
         if (cache) await this.#prune(cache);
       } catch {}
     });
@@ -97,14 +98,12 @@ export class RasterStore {
     const current = `${PREFIX}${this.#fingerprint}/`;
     for (const request of await cache.keys()) {
       const path = new URL(request.url).pathname;
-      if (path.startsWith(PREFIX) && path !== READ_AHEAD_KEY && !path.startsWith(current))
-        await cache.delete(request);
+      if (path.startsWith(PREFIX) && !path.startsWith(current)) await cache.delete(request);
     }
   }
 
   /** The kept picture, decoded; null when there is none or it cannot be read. */
   async get(key: string): Promise<ImageBitmap | null> {
-    await this.#listed;
     const ahead = this.#ahead.get(key);
     if (ahead) {
       this.#ahead.delete(key);
@@ -136,7 +135,31 @@ export class RasterStore {
   }
 }
 
+/** The read-ahead list as stored; null when there is none or local storage cannot be read. */
+function readItem(): string | null {
+  try {
+    return globalThis.localStorage?.getItem(READ_AHEAD_ITEM) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Stores the read-ahead list; a refusal (storage full or denied) only loses the read-ahead. */
+function writeItem(text: string): void {
+  try {
+    globalThis.localStorage?.setItem(READ_AHEAD_ITEM, text);
+  } catch {}
+}
+
 let shared: RasterStore | null = null;
+
+/**
+ * Makes `store` the page's raster store: the one the page's first script made and started reading
+ * ahead (a script of its own, with a class of its own of the same code).
+ */
+export function useKeptRasters(store: RasterStore): void {
+  shared = store;
+}
 
 /** The page's raster store, made on first use. */
 export function keptRasters(): RasterStore {
