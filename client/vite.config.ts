@@ -7,6 +7,8 @@ import { build, defineConfig, type Plugin, type Rollup } from "vite";
 const ROOT = new URL(".", import.meta.url).pathname;
 const GAME_PAGE = "index.html";
 const GAME_ENTRY = "/src/main.ts";
+/** Inlined into the built page ahead of the game's script (see the module). */
+const FIRST_SCRIPT = "src/boot/earlyStart.ts";
 const TARGET = "es2022";
 const SOURCES = `${ROOT}src`;
 
@@ -34,7 +36,9 @@ function buildDefines(): Record<string, string> {
  * Builds the game page's code as one classic script, named by its content's hash, and the page
  * that loads it. Chromium keeps the compiled code of a classic script between visits (a returning
  * player's start deserialises it off the main thread) but compiles a module script anew on every
- * load, which held the start ~100 ms. The dev server keeps serving the page's modules.
+ * load, which held the start ~100 ms. Ahead of it the page runs a small first script inline, which
+ * sets off the reads and the worker that the boot screen waits for while the game's script loads.
+ * The dev server keeps serving the page's modules.
  */
 function classicGamePage(): Plugin {
   let base = "/";
@@ -51,33 +55,44 @@ function classicGamePage(): Plugin {
       define = config.define ?? {};
     },
     async generateBundle() {
-      const output = (await build({
-        configFile: false,
-        root: ROOT,
-        logLevel: "warn",
-        define,
-        build: {
-          write: false,
-          target: TARGET,
-          minify,
-          lib: { entry: `${ROOT}${GAME_ENTRY.slice(1)}`, formats: ["iife"], name: "game" },
-        },
-      })) as Rollup.RollupOutput[];
-      const entry = output[0].output.find((file) => file.type === "chunk" && file.isEntry);
-      if (entry?.type !== "chunk") throw new Error("the game page's build made no script");
-      const hash = createHash("sha256").update(entry.code).digest("base64url").slice(0, 8);
-      const script = `${assetsDir}/game-${hash}.js`;
+      const script = async (entry: string, name: string) => {
+        const output = (await build({
+          configFile: false,
+          root: ROOT,
+          logLevel: "warn",
+          define,
+          build: {
+            write: false,
+            target: TARGET,
+            minify,
+            lib: { entry: `${ROOT}${entry}`, formats: ["iife"], name },
+          },
+        })) as Rollup.RollupOutput[];
+        const chunk = output[0].output.find((file) => file.type === "chunk" && file.isEntry);
+        if (chunk?.type !== "chunk") throw new Error(`the build of ${entry} made no script`);
+        return chunk.code;
+      };
+      const [game, first] = await Promise.all([
+        script(GAME_ENTRY.slice(1), "game"),
+        script(FIRST_SCRIPT, "pageStart"),
+      ]);
+      if (/<\/script/i.test(first)) throw new Error(`${FIRST_SCRIPT} cannot be inlined`);
+      const hash = createHash("sha256").update(game).digest("base64url").slice(0, 8);
+      const file = `${assetsDir}/game-${hash}.js`;
       // The hint has V8 compile every function as the script is first read, so that the code
       // Chromium keeps holds all of them, not only those the first run had called by its end.
-      const code = `//# allFunctionsCalledOnLoad\n${entry.code}`;
-      this.emitFile({ type: "asset", fileName: script, source: code });
+      const code = `//# allFunctionsCalledOnLoad\n${game}`;
+      this.emitFile({ type: "asset", fileName: file, source: code });
       const page = await readFile(`${ROOT}${GAME_PAGE}`, "utf8");
       const tag = `<script type="module" src="${GAME_ENTRY}"></script>`;
       if (!page.includes(tag)) throw new Error(`${GAME_PAGE} does not load ${GAME_ENTRY}`);
       this.emitFile({
         type: "asset",
         fileName: GAME_PAGE,
-        source: page.replace(tag, `<script defer src="${base}${script}"></script>`),
+        source: page.replace(
+          tag,
+          () => `<script>${first}</script>\n    <script defer src="${base}${file}"></script>`,
+        ),
       });
     },
   };
