@@ -1,8 +1,14 @@
-// CPU time of the calling thread: the scheduler's own count on Linux (/proc/thread-self), or
-// Node's thread clock where it has one; NaN where neither exists.
-import { readFileSync } from "node:fs";
+// CPU time of threads: of the calling thread (the scheduler's own count on Linux, in
+// /proc/thread-self, or Node's thread clock where it has one), and of every thread of another
+// process (Linux only). NaN or nothing where neither exists.
+import { readdirSync, readFileSync } from "node:fs";
 
 type ThreadClock = () => { user: number; system: number };
+
+/** Seconds on a CPU from a schedstat file; its first field counts nanoseconds. */
+function schedstatSeconds(file: string): number {
+  return Number(readFileSync(file, "utf8").split(" ")[0]) / 1e9;
+}
 
 /** Seconds of CPU time the calling thread has used since it started. */
 export function threadCpuSeconds(): number {
@@ -12,10 +18,28 @@ export function threadCpuSeconds(): number {
     return (user + system) / 1e6;
   }
   try {
-    // First field: nanoseconds on a CPU. A synchronous read runs on this thread, so
-    // thread-self is this thread.
-    return Number(readFileSync("/proc/thread-self/schedstat", "utf8").split(" ")[0]) / 1e9;
+    // A synchronous read runs on this thread, so thread-self is this thread.
+    return schedstatSeconds("/proc/thread-self/schedstat");
   } catch {
     return Number.NaN;
   }
+}
+
+/** Seconds of CPU time each thread of process `pid` has used, by thread id; empty off Linux. */
+export function processThreadCpu(pid: number): Map<number, number> {
+  const seconds = new Map<number, number>();
+  let threads: string[];
+  try {
+    threads = readdirSync(`/proc/${pid}/task`);
+  } catch {
+    return seconds;
+  }
+  for (const tid of threads) {
+    try {
+      seconds.set(Number(tid), schedstatSeconds(`/proc/${pid}/task/${tid}/schedstat`));
+    } catch {
+      // The thread ended between the listing and the read.
+    }
+  }
+  return seconds;
 }

@@ -3,7 +3,8 @@
 // answering heartbeats of a logged-in player (valid token: the real path). Each rate is set
 // beside OpenSSL's own RSA-2048 private-operation rate with as many processes, and the
 // messages per CPU-second of the whole server process beside OpenSSL's rate on one core, both
-// references taken over 5 s in this run, before and after each live run.
+// references taken over 5 s in this run, before and after each live run. Each run's server CPU
+// per message is also split by thread (Linux): the main thread, the RSA threads, the rest.
 import { mkdtempSync, rmSync } from "node:fs";
 import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
@@ -16,6 +17,7 @@ import { loadOrCreateServerKeys } from "../../server/src/keys/serverKeys.ts";
 import { SqliteStorage } from "../../server/src/storage/sqlite/SqliteStorage.ts";
 import { BotClient } from "../bot/botClient.ts";
 import { spawnGame } from "../bot/gameProcess.ts";
+import { processThreadCpu } from "../threadCpu.ts";
 import { opensslRate, referenceLine } from "./opensslReference.ts";
 import { sealMessages } from "./sealPool.ts";
 
@@ -56,6 +58,29 @@ async function pipeline(single: number): Promise<void> {
   rmSync(dir, { recursive: true, force: true });
 }
 
+/**
+ * The server's CPU seconds over a run, split into its main thread, its RSA threads (taken to
+ * be the `threads` busiest of the others) and the rest (V8's helpers, the checkpointer, ...).
+ */
+function threadSplit(
+  pid: number,
+  threads: number,
+  before: Map<number, number>,
+  after: Map<number, number>,
+): { main: number; rsa: number; other: number } {
+  const spent = (tid: number) => (after.get(tid) ?? 0) - (before.get(tid) ?? 0);
+  const others = [...after.keys()]
+    .filter((tid) => tid !== pid)
+    .map(spent)
+    .sort((a, b) => b - a);
+  const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+  return {
+    main: spent(pid),
+    rsa: sum(others.slice(0, threads)),
+    other: sum(others.slice(threads)),
+  };
+}
+
 /** One live run: a fresh server with `threads` RSA threads answering a player's heartbeats. */
 async function live(threads: number, reference: number) {
   const dir = mkdtempSync(join(tmpdir(), "bench-data-"));
@@ -83,11 +108,13 @@ async function live(threads: number, reference: number) {
       }
     });
     const before = await server.usage();
+    const threadsBefore = processThreadCpu(server.pid);
     const start = performance.now();
     for (let i = 0; i < count; i++) sockets[i % CONNECTIONS].send(messages[i]);
     await done;
     const seconds = (performance.now() - start) / 1000;
     const after = await server.usage();
+    const split = threadSplit(server.pid, threads, threadsBefore, processThreadCpu(server.pid));
     for (const ws of sockets) ws.terminate();
     player.close();
     if (refused > 0) throw new Error(`${refused} heartbeats refused`);
@@ -98,6 +125,12 @@ async function live(threads: number, reference: number) {
       cores: cpuSeconds / seconds,
       perCpuSecond: count / cpuSeconds,
       mainMicros: ((after.mainBusyMs - before.mainBusyMs) * 1000) / count,
+      /** CPU µs per message of the main thread, the RSA threads together and the others. */
+      split: {
+        main: (split.main * 1e6) / count,
+        rsa: (split.rsa * 1e6) / count,
+        other: (split.other * 1e6) / count,
+      },
     };
   } finally {
     await server.kill();
@@ -142,6 +175,13 @@ export default async function gatewayBench(): Promise<void> {
     }
     console.log(
       `  ${fmt(threads)} ${fmt(run.rate)} ${fmt(reference).padStart(15)} ${fmt(ratio, 2).padStart(10)} ${fmt(run.cores, 2).padStart(13)} ${fmt(run.perCpuSecond).padStart(11)} ${fmt(run.perCpuSecond / oneCore, 2).padStart(27)} ${fmt(run.mainMicros).padStart(12)}`,
+    );
+  }
+  for (const { threads, run } of rows) {
+    const { main, rsa, other } = run.split;
+    if (Number.isNaN(main + rsa + other) || main + rsa + other === 0) continue;
+    console.log(
+      `  ${threads} RSA threads, server CPU per message: main ${main.toFixed(0)} µs, RSA threads ${rsa.toFixed(0)} µs, other threads ${other.toFixed(0)} µs; one RSA operation of openssl ${(1e6 / oneCore).toFixed(0)} µs`,
     );
   }
   if (targetRatio !== null && targetPerCpu !== null) {
