@@ -47,8 +47,14 @@ const SIDES: readonly Side[] = [0, 1];
 /** Every this many steps the whole state is stored, and the inputs before it dropped. */
 export const SNAPSHOT_EVERY = 8;
 
+/** A timed step that failed (storage refused it) is tried again after 1 s, 2 s, 4 s... up to 30 s. */
+export const STEP_RETRY_FIRST_MS = 1_000;
+const STEP_RETRY_MOST_MS = 30_000;
+
 export class LiveBattle {
   private turnSerial = 0;
+  /** Timed steps of this turn that failed in a row. */
+  private failedSteps = 0;
   private clockStarted = false;
   private turnTimer: Timer | null = null;
   /** The bot's first move waits until the people have opened the battle (or its time is up). */
@@ -315,9 +321,23 @@ export class LiveBattle {
         const again = await this.act(tx, timeout, null);
         if (again !== null) throw new Error(`timeout refused: ${again}`);
       })
-      .catch((error: Error) =>
-        this.deps.log.error("battle step failed", { battle: this.id, reason: error.message }),
+      .then(
+        () => {
+          this.failedSteps = 0;
+        },
+        (error: Error) => {
+          this.deps.log.error("battle step failed", { battle: this.id, reason: error.message });
+          this.retryTurn(serial);
+        },
       );
+  }
+
+  /** The turn's timed step failed: without a new timer the battle would wait forever. */
+  private retryTurn(serial: number): void {
+    if (this.closed || serial !== this.turnSerial) return;
+    const ms = Math.min(STEP_RETRY_FIRST_MS * 2 ** this.failedSteps, STEP_RETRY_MOST_MS);
+    this.failedSteps++;
+    this.armTurnTimer(ms);
   }
 
   /** Both players have the battle, or the wait for them is over: the held timer runs. */
