@@ -1,7 +1,11 @@
 // The animation-frame loop: each frame steps the engine by the elapsed time, then draws.
 
-/** Longest step a frame may take; a tab back from the background does not jump ahead. */
-export const MAX_FRAME_SECONDS = 0.1;
+/**
+ * Longest step a frame may take: a tab back from the background does not jump ahead, while a long
+ * frame (a screen's first on a software GPU takes 100-150 ms) still counts whole, so that clips
+ * keep their lengths.
+ */
+export const MAX_FRAME_SECONDS = 0.25;
 
 /** Name of the User Timing measure of each frame's work, recorded when profiling. */
 export const FRAME_MEASURE = "frame";
