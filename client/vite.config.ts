@@ -76,7 +76,8 @@ function classicGamePage(): Plugin {
         script(GAME_ENTRY.slice(1), "game"),
         script(FIRST_SCRIPT, "pageStart"),
       ]);
-      if (/<\/script/i.test(first)) throw new Error(`${FIRST_SCRIPT} cannot be inlined`);
+      // Text the HTML parser would read as the script's end or as a comment inside it.
+      if (/<\/script|<!--/i.test(first)) throw new Error(`${FIRST_SCRIPT} cannot be inlined`);
       const hash = createHash("sha256").update(game).digest("base64url").slice(0, 8);
       const file = `${assetsDir}/game-${hash}.js`;
       // The hint has V8 compile every function as the script is first read, so that the code
