@@ -1,9 +1,8 @@
 // The boot controller: plays the title and the loading bar while the lobby and battle scenes
 // preload, connects, logs in (or registers a new guest), fetches the league thresholds and then
 // switches to the lobby. Each half of the bar plays while its scene preloads; the next step waits
-// for both, so the preloads add no time unless they outlast their clip. The lobby is built, and the
-// login's round trips are made, while the second half plays: the switch comes once the bar has
-// played and the answers are in.
+// for both, so the preloads add no time unless they outlast their clip. The lobby is built while
+// the second half plays.
 import { SendActionEvent, type ServerMessage } from "@game/protocol";
 import type { Animation } from "../engine/animation/Animation.ts";
 import type { Skeleton } from "../engine/animation/Skeleton.ts";
@@ -28,9 +27,6 @@ export const CLIP_MEASURE = "clip ";
 /** Seconds the title is held still at most while the login's answers are awaited. */
 const TITLE_HOLD = 0.5;
 
-/** Where the login stands: its answers awaited, all in (the lobby may open), or failed. */
-type LoginState = "out" | "in" | "failed";
-
 export class MainLoad extends Component implements MessageHandler {
   /** The loading bar's clips "Load" and "Load2". */
   bar: Animation | null = null;
@@ -38,8 +34,6 @@ export class MainLoad extends Component implements MessageHandler {
   ani: Skeleton | null = null;
   /** The status line. */
   text: Label | null = null;
-  private login: LoginState | null = null;
-  private barPlayed = false;
 
   protected override onLoad(): void {
     WebSocketManager.dealManager = this;
@@ -69,28 +63,15 @@ export class MainLoad extends Component implements MessageHandler {
     // The lobby is built while the second clip plays, so that the switch to it after the login
     // only launches it.
     director.prepareScene("Main");
-    this.login = "out";
-    sendCredentials();
     await second;
     if (!this.isValid) return;
-    this.barPlayed = true;
-    this.afterBar();
-  }
-
-  /** The bar has played: the lobby opens when the answers are in, else the title waits for them. */
-  private afterBar(): void {
-    if (this.login === "in") this.openLobby();
-    else if (this.login === "out") this.holdTitle();
-  }
-
-  private openLobby(): void {
-    services().logger.info("所有數據已就位，跳轉場景");
-    director.loadScene("Main");
+    this.holdTitle();
+    sendCredentials();
   }
 
   /**
-   * Holds the title still while the login's round trips are still out after the bar, so that the
-   * screen draws no frame meanwhile: on a software GPU each frame's read-back holds the main thread for a while,
+   * Holds the title still while the login's round trips are out, so that the screen draws no
+   * frame meanwhile: on a software GPU each frame's read-back holds the main thread for a while,
    * and the answers waited for it. It moves on again if they are slow or the login fails.
    */
   private holdTitle(): void {
@@ -98,11 +79,6 @@ export class MainLoad extends Component implements MessageHandler {
     if (!ani) return;
     ani.paused = true;
     this.scheduleOnce(this.releaseTitle, TITLE_HOLD);
-  }
-
-  private loginFailed(): void {
-    if (this.login === "out") this.login = "failed";
-    this.releaseTitle();
   }
 
   private readonly releaseTitle = (): void => {
@@ -160,7 +136,7 @@ export class MainLoad extends Component implements MessageHandler {
       case SendActionEvent.ROUTE_USER_LOGIN: {
         if (isFailure(message)) {
           logServerError(message);
-          this.loginFailed();
+          this.releaseTitle();
           if (message.error === USER_NOT_EXISTS) {
             storage.clear();
             if (this.text) this.text.text = RESTART_MESSAGE;
@@ -175,12 +151,12 @@ export class MainLoad extends Component implements MessageHandler {
       case SendActionEvent.ROUTE_GET_FIGHT_AWARD_CUPOF:
         if (isFailure(message)) {
           logServerError(message);
-          this.loginFailed();
+          this.releaseTitle();
           return;
         }
         storeThresholds(message);
-        this.login = "in";
-        if (this.barPlayed) this.openLobby();
+        logger.info("所有數據已就位，跳轉場景");
+        director.loadScene("Main");
         return;
       default:
         logger.error("數據錯誤，類型不該在這出現", message.action);

@@ -152,55 +152,31 @@ describe("title while the login is out", () => {
     ["moves again at once after a failed login", 0.05, true],
     ["stays still while an answer may still come", 0.4, false],
     ["moves again after half a second without an answer", 0.6, false],
-  ])("after the bar: %s", async (_, wait, fail) => {
+  ])("%s", async (_, wait, fail) => {
     boot({ LocalData: ALL_KEYS.LocalData });
-    await h.step(1.7);
-    expect(h.server.actions).toEqual(["user.login"]);
+    while (h.server.received.length === 0) await h.step(1 / 60);
     expect(title()?.paused).toBe(true);
     if (fail) h.server.last.answer("user.login", "", "server busy");
     await h.step(wait);
     expect(title()?.paused).toBe(wait < 0.5 && !fail);
   });
-
-  it.each([
-    ["the answers are in: the lobby opens as the bar ends", true, "Main"],
-    ["the login failed: the boot screen stays", false, "Logo"],
-  ])("not held when during the bar %s", async (_, answered, scene) => {
-    boot({ LocalData: ALL_KEYS.LocalData });
-    await untilCredentials();
-    if (answered) {
-      h.server.last.answer("user.login", loginPayload());
-      h.server.last.answer("get.fight.award.cupof", thresholdsPayload([0, 100]));
-    } else {
-      h.server.last.answer("user.login", "", "server busy");
-    }
-    await h.step(0.55);
-    expect(director.sceneName).toBe("Logo");
-    await h.step(0.1);
-    expect(director.sceneName).toBe(scene);
-    expect(title()?.paused ?? false).toBe(false);
-  });
 });
 
 describe("loading bar", () => {
-  it("preloads while the bar plays: credentials go out after the first clip and the lobby's preload, the lobby opens after both clips and both preloads", async () => {
+  it("preloads while the bar plays: credentials go out when both clips and both preloads are done", async () => {
     const pending: (() => void)[] = [];
     director.preloadHook = () => new Promise<void>((done) => pending.push(done));
     await h.step(1.7);
     // The lobby's preload outlasts the first clip: the second half waits for it.
     expect(pending).toHaveLength(1);
-    expect(h.server.received).toHaveLength(0);
     pending[0]();
     await h.step(0.1);
     expect(pending).toHaveLength(2);
-    expect(h.server.actions).toEqual(["user.register"]);
-    h.server.last.answer("user.register", loginPayload());
-    h.server.last.answer("get.fight.award.cupof", thresholdsPayload([0, 100]));
     await h.step(1);
-    expect(director.sceneName).toBe("Logo");
+    expect(h.server.received).toHaveLength(0);
     pending[1]();
-    await h.step(0.1);
-    expect(director.sceneName).toBe("Main");
+    await h.step(0);
+    expect(h.server.received.map((m) => m.action)).toEqual(["user.register"]);
   });
 
   it("builds the lobby during the second clip, unlaunched, and the switch after the login takes it", async () => {
@@ -233,10 +209,10 @@ describe("loading bar", () => {
     expect(WebSocketManager.dealManager).not.toBeInstanceOf(MainLoad);
   });
 
-  it("adds nothing to the clips when the preloads are quick: the login goes out as the second clip starts", async () => {
-    await h.step(0.75);
+  it("adds nothing to the clips when the preloads are quick", async () => {
+    await h.step(1.55);
     expect(h.server.received).toHaveLength(0);
     await h.step(0.1);
-    expect(h.server.actions).toEqual(["user.register"]);
+    expect(h.server.received.map((m) => m.action)).toEqual(["user.register"]);
   });
 });
