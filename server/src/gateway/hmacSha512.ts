@@ -21,13 +21,13 @@ export class HmacSha512 {
   }
 
   /**
-   * The digests pass through one-byte strings and land in Node's buffer pool: a digest of its
-   * own would be one more ArrayBuffer for V8's helper threads to free. So the result is a slice
-   * of the pool: copy it before posting it to another thread.
+   * The digests pass through one-byte strings ("binary" is Latin-1) and land in Node's buffer
+   * pool: a digest of its own would be one more ArrayBuffer for V8's helper threads to free. So
+   * the result is a slice of the pool: copy it before posting it to another thread.
    */
   digest(data: Uint8Array): Buffer {
-    const inner = hash("sha512", Buffer.concat([this.innerPad, data]), "latin1");
+    const inner = hash("sha512", Buffer.concat([this.innerPad, data]), "binary");
     const outer = Buffer.concat([this.outerPad, Buffer.from(inner, "latin1")]);
-    return Buffer.from(hash("sha512", outer, "latin1"), "latin1");
+    return Buffer.from(hash("sha512", outer, "binary"), "latin1");
   }
 }
