@@ -172,6 +172,31 @@ describe("limits", () => {
     }
   });
 
+  it("takes a client that reads what it is sent for no slow reader, however much one turn sends", async () => {
+    // What a turn sends waits in the corked socket until the turn ends; only what the system
+    // does not take then counts against the reader.
+    const tight = await startTestGame({
+      limits: { maxBufferedBytes: 100, pauseBufferedBytes: 50 },
+    });
+    try {
+      const client = await tight.connect();
+      const { token } = await client.register();
+      const pings = Array.from({ length: 8 }, () =>
+        client.seal({ type: 0, action: "ping", payload: null, token }),
+      );
+      for (const ping of pings) client.sendRaw(ping);
+      const answers = [];
+      for (const _ of pings) answers.push(await client.next());
+      expect(answers).toEqual(
+        pings.map(() => expect.objectContaining({ action: "ping", error: "" })),
+      );
+      expect(client.ws.readyState).toBe(WebSocket.OPEN);
+      expect(tight.logLines.some((l) => l.includes('"reason":"slow reader"'))).toBe(false);
+    } finally {
+      await tight.close();
+    }
+  });
+
   it("closes idle connections", async () => {
     const idle = await startTestGame({ limits: { idleTimeoutMs: 1000 } });
     try {

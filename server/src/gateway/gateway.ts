@@ -182,10 +182,18 @@ export function createGateway(options: {
     if (!conn.corked) {
       conn.corked = true;
       socket.cork();
-      process.nextTick(uncork, conn);
+      process.nextTick(flush, conn);
     }
     ws.send(text);
     stats.answered++;
+  }
+
+  /** Writes what the turn sent; what the system did not take is the reader's to drain. */
+  function flush(conn: Connection): void {
+    const { ws, socket } = conn;
+    conn.corked = false;
+    socket.uncork();
+    if (ws.readyState !== ws.OPEN) return;
     if (ws.bufferedAmount > limits.maxBufferedBytes) {
       log.warn("connection closed", { conn: conn.id, reason: "slow reader" });
       ws.terminate();
@@ -193,11 +201,6 @@ export function createGateway(options: {
       socket.pause();
       socket.once("drain", () => socket.resume());
     }
-  }
-
-  function uncork(conn: Connection): void {
-    conn.corked = false;
-    conn.socket.uncork();
   }
 
   function accept(ws: WebSocket, socket: Duplex, address: string): void {
