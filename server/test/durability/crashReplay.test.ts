@@ -20,6 +20,20 @@ async function connect(running: GameProcess): Promise<TestClient> {
   return TestClient.open(running.url, parseRsaPublicKeyPem(running.publicKeyPem));
 }
 
+/**
+ * Kills the game with -9, starts it again and sends `sealed` once more: the replay is dropped,
+ * while the server is up and the session still holds (a new message is answered).
+ */
+async function expectReplayDroppedAfterKill(sealed: string, token: string): Promise<void> {
+  await game?.kill();
+  game = await spawnGame(dataDir, { quiet: true });
+  const again = await connect(game);
+  again.sendRaw(sealed);
+  expect(await again.next(500)).toBeNull();
+  expect(await again.request("ping", null, token)).toMatchObject({ action: "ping", error: "" });
+  again.ws.terminate();
+}
+
 it("drops the replay of a request answered right before a kill -9, round after round", async () => {
   game = await spawnGame(dataDir, { quiet: true });
   const { token } = await (await connect(game)).register();
@@ -28,15 +42,7 @@ it("drops the replay of a request answered right before a kill -9, round after r
     const ping = client.seal({ type: 0, action: "ping", payload: null, token });
     client.sendRaw(ping);
     expect(await client.next()).toMatchObject({ action: "ping", error: "" });
-    await game.kill();
-
-    game = await spawnGame(dataDir, { quiet: true });
-    const again = await connect(game);
-    again.sendRaw(ping);
-    expect(await again.next(500)).toBeNull();
-    // The server is up and the session still holds: a new message is answered.
-    expect(await again.request("ping", null, token)).toMatchObject({ action: "ping", error: "" });
-    again.ws.terminate();
+    await expectReplayDroppedAfterKill(ping, token);
   }
 }, 60_000);
 
@@ -53,14 +59,7 @@ it.each([
     client.sendRaw(sealed);
     // Refused (no battle), so it ran; its refusal left only once its burn was written.
     expect(await client.next()).toMatchObject({ action, error: "没有进行中的对局" });
-    await game.kill();
-
-    game = await spawnGame(dataDir, { quiet: true });
-    const again = await connect(game);
-    again.sendRaw(sealed);
-    expect(await again.next(500)).toBeNull();
-    expect(await again.request("ping", null, token)).toMatchObject({ action: "ping", error: "" });
-    again.ws.terminate();
+    await expectReplayDroppedAfterKill(sealed, token);
   },
   30_000,
 );
