@@ -1,6 +1,8 @@
 // CPU time of threads: of the calling thread (the scheduler's own count on Linux, in
-// /proc/thread-self, or Node's thread clock where it has one), and of every thread of another
-// process (Linux only). NaN or nothing where neither exists.
+// /proc/thread-self, or Node's thread clock where it has one), of every thread of another
+// process, and one thread's user and kernel parts (Linux only). NaN or nothing where neither
+// exists.
+import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 
 type ThreadClock = () => { user: number; system: number };
@@ -42,4 +44,23 @@ export function processThreadCpu(pid: number): Map<number, number> {
     }
   }
   return seconds;
+}
+
+let tickMicros: number | null = null;
+
+/**
+ * CPU time of thread `tid` of process `pid` (its main thread by default), µs, user and kernel,
+ * as Linux lists it (`/proc/<pid>/task/<tid>/stat`, in clock ticks); null where it is unlisted.
+ */
+export function threadUserSystem(pid: number, tid = pid): { user: number; system: number } | null {
+  let stat: string;
+  try {
+    stat = readFileSync(`/proc/${pid}/task/${tid}/stat`, "utf8");
+  } catch {
+    return null;
+  }
+  tickMicros ??= 1e6 / Number(execFileSync("getconf", ["CLK_TCK"]).toString().trim());
+  // The fields after the command name, from the state (the third field) on.
+  const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+  return { user: Number(fields[11]) * tickMicros, system: Number(fields[12]) * tickMicros };
 }

@@ -8,12 +8,13 @@
 // BENCH_MATCH=capacity,human,beats picks parts; BENCH_BEATS_FROM starts the sweep higher;
 // BENCH_BEATS_TRACE=1 names, at each level, what held the server's event loop over 20 ms.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type GameProcess, spawnGame, type Usage } from "../bot/gameProcess.ts";
 import { LoadDriver } from "../bot/load.ts";
 import type { StallTrace } from "../bot/stallTrace.ts";
+import { threadUserSystem } from "../threadCpu.ts";
 import { opensslRate, referenceLine } from "./opensslReference.ts";
 
 const DRIVERS = 4;
@@ -61,25 +62,6 @@ function descriptorLimit(which: "-n" | "-Hn" = "-n"): number {
   return out === "unlimited" ? Number.POSITIVE_INFINITY : Number(out);
 }
 
-/** µs per clock tick of the times the system lists for each thread. */
-const TICK_MICROS = 1e6 / Number(execFileSync("getconf", ["CLK_TCK"]).toString().trim());
-
-/**
- * CPU time of the server's main thread, µs, user and kernel, as Linux lists it for each thread
- * (`/proc/<pid>/task/<tid>/stat`, in clock ticks); null where the system does not list it.
- */
-function mainThreadCpu(pid: number): { user: number; system: number } | null {
-  let stat: string;
-  try {
-    stat = readFileSync(`/proc/${pid}/task/${pid}/stat`, "utf8");
-  } catch {
-    return null;
-  }
-  // The fields after the command name, from the state (the third field) on.
-  const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
-  return { user: Number(fields[11]) * TICK_MICROS, system: Number(fields[12]) * TICK_MICROS };
-}
-
 async function withServer<T>(work: (server: GameProcess, driver: LoadDriver) => Promise<T>) {
   const dataDir = mkdtempSync(join(tmpdir(), "bench-live-"));
   const server = await spawnGame(dataDir, { quiet: true });
@@ -97,12 +79,12 @@ async function withServer<T>(work: (server: GameProcess, driver: LoadDriver) => 
 async function measure(server: GameProcess, driver: LoadDriver, ms: number) {
   await driver.report();
   const before = await server.usage();
-  const mainBefore = mainThreadCpu(server.pid);
+  const mainBefore = threadUserSystem(server.pid);
   const start = performance.now();
   await sleep(ms);
   const seen = await driver.report();
   const after = await server.usage();
-  const mainAfter = mainThreadCpu(server.pid);
+  const mainAfter = threadUserSystem(server.pid);
   const seconds = (performance.now() - start) / 1000;
   const opened = after.opened - before.opened;
   const cpu = cpuMicros(after) - cpuMicros(before);
