@@ -74,7 +74,7 @@ function classicGamePage(): Plugin {
       };
       const [game, first] = await Promise.all([
         script(GAME_ENTRY.slice(1), "game"),
-        script(FIRST_SCRIPT, "pageStart"),
+        script(FIRST_SCRIPT, "beginPage"),
       ]);
       // Text the HTML parser would read as the script's end or as a comment inside it.
       if (/<\/script|<!--/i.test(first)) throw new Error(`${FIRST_SCRIPT} cannot be inlined`);

@@ -1,6 +1,6 @@
 // Browser entry point: takes what the page's first script set off (its kept pictures, the font
 // faces, the settings, the WebGL context; set off here where there was none) and starts the page.
-import { beginPage, takeBegun } from "./boot/pageStart.ts";
+import { beginPage, takeBegun } from "./boot/beginPage.ts";
 import { useKeptRasters } from "./engine/browser/rasterStore.ts";
 
 const params = new URLSearchParams(window.location.search);

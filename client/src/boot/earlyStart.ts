@@ -1,4 +1,4 @@
-// A built page's first script, inlined into the page ahead of the game's (see `pageStart.ts`).
-import { beginPage, leaveBegun } from "./pageStart.ts";
+// A built page's first script, inlined into the page ahead of the game's (see `beginPage.ts`).
+import { beginPage, leaveBegun } from "./beginPage.ts";
 
 leaveBegun(beginPage(new URLSearchParams(window.location.search)));

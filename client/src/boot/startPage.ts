@@ -7,23 +7,16 @@ import { sceneBackgrounds } from "../art/index.ts";
 import { inspectScene } from "../driver/inspectNodes.ts";
 import { battleTable, PlayDriver } from "../driver/PlayDriver.ts";
 import { startBackend } from "../engine/browser/backend.ts";
-import type { GlCanvas } from "../engine/browser/glContext.ts";
 import { director } from "../engine/director.ts";
 import { Button } from "../engine/widgets/Button.ts";
 import { registerGameScenes } from "../game/scenes.ts";
 import { gameClips, startClient } from "../game/start.ts";
 import { readClientSettings } from "../Scripts/ClientSettings.ts";
 import { testScene } from "../scenes/testScene.ts";
+import type { PageBegun } from "./beginPage.ts";
 
-/** What the entry set off before the page's modules had loaded. */
-export interface PageStart {
-  readonly params: URLSearchParams;
-  /** The body of `/settings.json` (already marked handled); null on the test and skill stages. */
-  readonly settings: Promise<unknown> | null;
-  readonly glCanvas: GlCanvas | null;
-  /** Settles once the face the boot screen draws in is open. */
-  readonly firstFace: Promise<void>;
-}
+/** What the page set off before the game's code ran (the kept pictures are in use already). */
+export type PageStart = Omit<PageBegun, "rasters"> & { readonly params: URLSearchParams };
 
 function fail(text: string, error: unknown): never {
   console.error(text, error);

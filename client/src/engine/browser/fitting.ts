@@ -132,3 +132,14 @@ export function safeAreaInsets(): Insets {
     right: px(style.paddingRight),
   };
 }
+
+/** The design area fitted into the window as it is now, its safe-area insets included. */
+export function fitWindow(designWidth: number, designHeight: number): Fit {
+  return fitDesign(
+    window.innerWidth,
+    window.innerHeight,
+    designWidth,
+    designHeight,
+    safeAreaInsets(),
+  );
+}

@@ -2,7 +2,7 @@
 // loaded and while it loads): at the size the stage will give it and with the attributes and
 // extensions its renderer asks for, so the renderer finds them ready.
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../screen.ts";
-import { fitDesign, safeAreaInsets } from "./fitting.ts";
+import { fitWindow } from "./fitting.ts";
 
 /**
  * Denser screens are drawn at 2 device pixels per CSS pixel and scaled up: a 3× phone fills 2.25
@@ -66,13 +66,7 @@ const UNUSED_EXTENSIONS = new Set([
  */
 export function createGlCanvas(maxPixelRatio = MAX_PIXEL_RATIO): GlCanvas | null {
   const canvas = document.createElement("canvas");
-  const fit = fitDesign(
-    window.innerWidth,
-    window.innerHeight,
-    DESIGN_WIDTH,
-    DESIGN_HEIGHT,
-    safeAreaInsets(),
-  );
+  const fit = fitWindow(DESIGN_WIDTH, DESIGN_HEIGHT);
   const resolution = pixelRatio(maxPixelRatio);
   canvas.width = Math.round(fit.width * resolution);
   canvas.height = Math.round(fit.height * resolution);

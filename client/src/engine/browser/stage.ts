@@ -2,14 +2,7 @@
 // the device pixel ratio.
 import "pixi.js/graphics";
 import { Container, DOMAdapter, WebGLRenderer } from "pixi.js";
-import {
-  designToPage,
-  type Fit,
-  fitDesign,
-  pageToDesign,
-  safeAreaInsets,
-  watchViewport,
-} from "./fitting.ts";
+import { designToPage, type Fit, fitWindow, pageToDesign, watchViewport } from "./fitting.ts";
 import { type GlCanvas, pixelRatio } from "./glContext.ts";
 
 export interface StageOptions {
@@ -55,7 +48,7 @@ export class Stage {
   static async create(options: StageOptions): Promise<Stage> {
     const renderer = new WebGLRenderer();
     // Made at the size it will have, so its drawing buffer is not made again at once.
-    const fit = measureFit(options.designWidth, options.designHeight);
+    const fit = fitWindow(options.designWidth, options.designHeight);
     const glCanvas = options.glCanvas;
     const init = () =>
       renderer.init({
@@ -114,7 +107,7 @@ export class Stage {
   }
 
   #measure(): Fit {
-    return measureFit(this.designWidth, this.designHeight);
+    return fitWindow(this.designWidth, this.designHeight);
   }
 
   #apply(): void {
@@ -159,15 +152,4 @@ async function asTestContext(gl: WebGL2RenderingContext, start: () => Promise<vo
   } finally {
     DOMAdapter.set(adapter);
   }
-}
-
-/** The design area fitted into the window as it is now. */
-function measureFit(designWidth: number, designHeight: number): Fit {
-  return fitDesign(
-    window.innerWidth,
-    window.innerHeight,
-    designWidth,
-    designHeight,
-    safeAreaInsets(),
-  );
 }
