@@ -1,5 +1,6 @@
 // The pool of RSA workers opens every text as the event loop would on its own, whatever worker
-// takes it, and a worker that dies loses only the jobs it held.
+// takes it; a worker that dies loses only the jobs it held; jobs fill the workers in order, each
+// worker's held jobs counted by what it has run.
 import { generateKeyPairSync } from "node:crypto";
 import type { Worker } from "node:worker_threads";
 import { afterAll, describe, expect, it } from "vitest";
@@ -66,6 +67,59 @@ describe("RsaPool", () => {
       );
     } finally {
       await fragile.close();
+    }
+  });
+});
+
+describe("RsaPool hand-over", () => {
+  /** The pool's workers, each with the sizes of the batches handed to it. */
+  function watched(pool: RsaPool): { worker: Worker; batches: number[] }[] {
+    const entries = (pool as unknown as { workers: { worker: Worker }[] }).workers;
+    return entries.map((entry) => {
+      const seen = { worker: entry.worker, batches: [] as number[] };
+      const post = entry.worker.postMessage.bind(entry.worker);
+      entry.worker.postMessage = (batch: unknown[]) => {
+        seen.batches.push(batch.length);
+        post(batch);
+      };
+      return seen;
+    });
+  }
+  const good = texts.filter((_, i) => i % 5 === 4);
+
+  it("fills the workers in order, so that a light load leaves the last ones asleep", async () => {
+    const pool = new RsaPool(privateKey, 3);
+    try {
+      const workers = watched(pool);
+      await Promise.all(good.slice(0, 20).map((text) => pool.openWire(text)));
+      expect(workers.map((w) => w.batches)).toEqual([[WORKER_DEPTH], [20 - WORKER_DEPTH], []]);
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it("counts a worker's jobs as run once it has run them, before the event loop takes the answers", async () => {
+    const pool = new RsaPool(privateKey, 2);
+    try {
+      const workers = watched(pool);
+      await pool.openWire(good[0]);
+      const first = good.slice(1, 1 + WORKER_DEPTH).map((text) => pool.openWire(text));
+      // Within the turn that handed them over, wait until the first worker has run them all
+      // (its answers wait for the event loop), then hand over more.
+      const second = await new Promise<Promise<WireOpening>[]>((resolve) =>
+        setImmediate(() => {
+          const ran = (pool as unknown as { workers: { ran: Int32Array }[] }).workers[0].ran;
+          while (Atomics.load(ran, 0) < 1 + WORKER_DEPTH)
+            Atomics.wait(ran, 0, Atomics.load(ran, 0), 5);
+          const jobs = good.slice(0, 4).map((text) => pool.openWire(text));
+          (pool as unknown as { handOver(): void }).handOver();
+          resolve(jobs);
+        }),
+      );
+      await Promise.all([...first, ...second]);
+      expect(workers.map((w) => w.batches)).toEqual([[1, WORKER_DEPTH, 4], []]);
+    } finally {
+      await pool.close();
     }
   });
 });

@@ -1,31 +1,44 @@
 // Opens wire texts (Base64 layers, the RSA step, the digest, AES, JSON) on worker threads, so
 // that opening messages scales across cores and the event loop stays free. With no workers it
 // runs inline. Jobs wait in one queue and go to the workers a few at a time, one message per
-// worker per hand-over:
-// - while some worker holds fewer than `WORKER_READY` jobs, the first such worker takes the
-//   job: a light load keeps a few workers busy back to back instead of waking many for a job
-//   each (an RSA step after an idle pause costs a fifth to two fifths more CPU here);
-// - beyond that, the worker holding the fewest takes it, up to `WORKER_DEPTH`, and a worker is
-//   topped up again as soon as half of that is answered: a burst keeps every worker busy, and a
-//   worker that the system runs less (another process on its core) holds back little, instead
-//   of a fixed share that the others, idle by then, wait for.
+// worker per hand-over: each job to the first worker, in a fixed order, holding fewer than
+// `WORKER_DEPTH` jobs, and a worker is topped up again as soon as half of that is answered.
+// The event loop hands jobs over in bursts, one per turn; spread evenly, a light load would
+// wake every worker for a few jobs each turn, and an RSA step on a worker just woken costs up to
+// two fifths more CPU here than one run straight after another. Filled in order, a light load
+// keeps the first few workers busy back to back and leaves the rest asleep; a burst keeps every
+// worker busy, and a worker that the system runs less holds back a few milliseconds of jobs.
+// What a worker holds is counted by the worker itself in shared memory (jobs handed over less
+// jobs it has run), not by the answers the event loop has taken: a busy event loop takes those
+// late, and counting them would move jobs on to the next worker while the first sits idle.
 import type { KeyObject } from "node:crypto";
 import { Worker } from "node:worker_threads";
 import { KeyUnsealer, UNREADABLE, type WireOpening } from "./keyUnsealer.ts";
 import type { UnsealDone, UnsealJob } from "./rsaWorker.ts";
 
-/** Jobs that keep a worker busy without a pause: the one it runs and the next. */
-export const WORKER_READY = 2;
 /**
  * Jobs a worker holds at most: enough to keep it busy through long turns of the event loop
- * (an RSA step takes about a millisecond), few enough that a slow worker holds little back.
+ * (an RSA step takes a third of a millisecond or more), few enough that a slow worker holds
+ * little back.
  */
 export const WORKER_DEPTH = 16;
 
-interface PoolWorker {
-  worker: Worker;
+interface Spawned {
+  readonly worker: Worker;
+  /** Jobs the worker has run, as it counts them (wrapping 32-bit). */
+  readonly ran: Int32Array;
+}
+
+interface PoolWorker extends Spawned {
   /** Jobs handed over and not yet answered. */
   readonly jobs: Map<number, (opening: WireOpening) => void>;
+  /** Jobs handed over (wrapping 32-bit, like `ran`). */
+  handed: number;
+}
+
+/** Jobs a worker has been handed and not yet run. */
+function held(entry: PoolWorker): number {
+  return (entry.handed - Atomics.load(entry.ran, 0)) | 0;
 }
 
 interface QueuedJob extends UnsealJob {
@@ -58,15 +71,16 @@ export class RsaPool {
     this.inline = threads === 0 ? new KeyUnsealer(privateKey) : null;
     this.privateKeyPem = privateKey.export({ type: "pkcs8", format: "pem" }).toString();
     for (let i = 0; i < threads; i++) {
-      const entry: PoolWorker = { worker: this.spawn(() => entry), jobs: new Map() };
+      const entry: PoolWorker = { ...this.spawn(() => entry), jobs: new Map(), handed: 0 };
       this.workers.push(entry);
     }
   }
 
-  private spawn(entryOf: () => PoolWorker): Worker {
+  private spawn(entryOf: () => PoolWorker): Spawned {
+    const ran = new Int32Array(new SharedArrayBuffer(Int32Array.BYTES_PER_ELEMENT));
     const worker = new Worker(WORKER_BOOT, {
       eval: true,
-      workerData: { privateKeyPem: this.privateKeyPem },
+      workerData: { privateKeyPem: this.privateKeyPem, ran },
     });
     worker.on("message", (group: UnsealDone[]) => {
       const entry = entryOf();
@@ -75,7 +89,7 @@ export class RsaPool {
         entry.jobs.delete(id);
       }
       // Topped up at once: a long turn of the event loop would leave it idle meanwhile.
-      if (entry.jobs.size <= WORKER_DEPTH / 2 && this.head < this.queue.length) this.handOver();
+      if (held(entry) <= WORKER_DEPTH / 2 && this.head < this.queue.length) this.handOver();
     });
     worker.on("error", (error) => {
       // Its jobs fail like unreadable messages; a fresh worker takes its place.
@@ -84,12 +98,12 @@ export class RsaPool {
       entry.jobs.clear();
       this.onCrash(error);
       if (!this.closed) {
-        entry.worker = this.spawn(entryOf);
+        Object.assign(entry, this.spawn(entryOf), { handed: 0 });
         this.handOverSoon();
       }
     });
     worker.unref();
-    return worker;
+    return { worker, ran };
   }
 
   get size(): number {
@@ -117,10 +131,11 @@ export class RsaPool {
     this.handing = false;
     const batches = new Map<PoolWorker, UnsealJob[]>();
     while (this.head < this.queue.length) {
-      const target = this.ready() ?? this.leastHeld();
+      const target = this.withRoom();
       if (!target) break;
       const { id, text, resolve } = this.queue[this.head++];
       target.jobs.set(id, resolve);
+      target.handed = (target.handed + 1) | 0;
       const batch = batches.get(target);
       if (batch) batch.push({ id, text });
       else batches.set(target, [{ id, text }]);
@@ -135,17 +150,10 @@ export class RsaPool {
     }
   }
 
-  /** The first worker holding fewer than `WORKER_READY` jobs. */
-  private ready(): PoolWorker | null {
-    for (const entry of this.workers) if (entry.jobs.size < WORKER_READY) return entry;
+  /** The first worker holding fewer than `WORKER_DEPTH` jobs. */
+  private withRoom(): PoolWorker | null {
+    for (const entry of this.workers) if (held(entry) < WORKER_DEPTH) return entry;
     return null;
-  }
-
-  /** The worker holding the fewest jobs, when it has room. */
-  private leastHeld(): PoolWorker | null {
-    let least = this.workers[0];
-    for (const entry of this.workers) if (entry.jobs.size < least.jobs.size) least = entry;
-    return least.jobs.size < WORKER_DEPTH ? least : null;
   }
 
   async close(): Promise<void> {

@@ -22,6 +22,8 @@ export interface UnsealDone {
 export const ANSWER_GROUP = 4;
 
 const unsealer = new KeyUnsealer(createPrivateKey(workerData.privateKeyPem as string));
+/** Jobs run, counted for the pool (see `rsaPool.ts`). */
+const ran = workerData.ran as Int32Array;
 const port = parentPort;
 if (!port) throw new Error("rsaWorker.ts runs only as a worker thread");
 // Jobs come in batches; their answers go in groups, and the last of a batch at once.
@@ -29,6 +31,7 @@ port.on("message", (batch: UnsealJob[]) => {
   let group: UnsealDone[] = [];
   for (const job of batch) {
     group.push({ id: job.id, opening: unsealer.openWire(job.text) });
+    Atomics.add(ran, 0, 1);
     if (group.length === ANSWER_GROUP) {
       port.postMessage(group);
       group = [];
