@@ -1,11 +1,11 @@
 // The pool of RSA workers opens every text as the event loop would on its own, whatever worker
 // takes it; a worker that dies loses only the jobs it held; jobs fill the workers in order, each
-// worker's held jobs counted by what it has run.
+// worker's held jobs counted by what it has run, and go out within a long turn of the event loop.
 import { generateKeyPairSync } from "node:crypto";
 import type { Worker } from "node:worker_threads";
 import { afterAll, describe, expect, it } from "vitest";
 import { KeyUnsealer, type WireOpening } from "../src/gateway/keyUnsealer.ts";
-import { RsaPool, WORKER_DEPTH } from "../src/gateway/rsaPool.ts";
+import { HAND_OVER_MS, RsaPool, WORKER_DEPTH, WORKER_FILL } from "../src/gateway/rsaPool.ts";
 import { craftMessage } from "./support/craft.ts";
 
 const { privateKey, publicKey } = generateKeyPairSync("rsa", { modulusLength: 2048 });
@@ -73,18 +73,20 @@ describe("RsaPool", () => {
 
 describe("RsaPool hand-over", () => {
   /** The pool's workers, each with the sizes of the batches handed to it. */
-  function watched(pool: RsaPool): { worker: Worker; batches: number[] }[] {
+  function watched(pool: RsaPool): { batches: number[] }[] {
     const entries = (pool as unknown as { workers: { worker: Worker }[] }).workers;
-    return entries.map((entry) => {
-      const seen = { worker: entry.worker, batches: [] as number[] };
-      const post = entry.worker.postMessage.bind(entry.worker);
-      entry.worker.postMessage = (batch: unknown[]) => {
+    return entries.map(({ worker }) => {
+      const seen = { batches: [] as number[] };
+      const post = worker.postMessage.bind(worker);
+      worker.postMessage = (batch: unknown[]) => {
         seen.batches.push(batch.length);
         post(batch);
       };
       return seen;
     });
   }
+  const jobsOf = (workers: { batches: number[] }[]) =>
+    workers.map((w) => w.batches.reduce((sum, n) => sum + n, 0));
   const good = texts.filter((_, i) => i % 5 === 4);
 
   it("fills the workers in order, so that a light load leaves the last ones asleep", async () => {
@@ -92,7 +94,7 @@ describe("RsaPool hand-over", () => {
     try {
       const workers = watched(pool);
       await Promise.all(good.slice(0, 20).map((text) => pool.openWire(text)));
-      expect(workers.map((w) => w.batches)).toEqual([[WORKER_DEPTH], [20 - WORKER_DEPTH], []]);
+      expect(jobsOf(workers)).toEqual([WORKER_FILL, 20 - WORKER_FILL, 0]);
     } finally {
       await pool.close();
     }
@@ -103,13 +105,13 @@ describe("RsaPool hand-over", () => {
     try {
       const workers = watched(pool);
       await pool.openWire(good[0]);
-      const first = good.slice(1, 1 + WORKER_DEPTH).map((text) => pool.openWire(text));
+      const first = good.slice(1, 1 + WORKER_FILL).map((text) => pool.openWire(text));
       // Within the turn that handed them over, wait until the first worker has run them all
       // (its answers wait for the event loop), then hand over more.
       const second = await new Promise<Promise<WireOpening>[]>((resolve) =>
         setImmediate(() => {
           const ran = (pool as unknown as { workers: { ran: Int32Array }[] }).workers[0].ran;
-          while (Atomics.load(ran, 0) < 1 + WORKER_DEPTH)
+          while (Atomics.load(ran, 0) < 1 + WORKER_FILL)
             Atomics.wait(ran, 0, Atomics.load(ran, 0), 5);
           const jobs = good.slice(0, 4).map((text) => pool.openWire(text));
           (pool as unknown as { handOver(): void }).handOver();
@@ -117,7 +119,23 @@ describe("RsaPool hand-over", () => {
         }),
       );
       await Promise.all([...first, ...second]);
-      expect(workers.map((w) => w.batches)).toEqual([[1, WORKER_DEPTH, 4], []]);
+      expect(jobsOf(workers)).toEqual([1 + WORKER_FILL + 4, 0]);
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it("hands queued jobs over within a long turn of the event loop", async () => {
+    const pool = new RsaPool(privateKey, 1);
+    try {
+      const workers = watched(pool);
+      const jobs = [pool.openWire(good[0])];
+      const start = performance.now();
+      while (performance.now() - start < HAND_OVER_MS * 2);
+      jobs.push(pool.openWire(good[1]));
+      // Still in the same turn: both have gone out.
+      expect(jobsOf(workers)).toEqual([2]);
+      await Promise.all(jobs);
     } finally {
       await pool.close();
     }

@@ -1,27 +1,36 @@
 // Opens wire texts (Base64 layers, the RSA step, the digest, AES, JSON) on worker threads, so
 // that opening messages scales across cores and the event loop stays free. With no workers it
 // runs inline. Jobs wait in one queue and go to the workers a few at a time, one message per
-// worker per hand-over: each job to the first worker, in a fixed order, holding fewer than
-// `WORKER_DEPTH` jobs, and a worker is topped up again as soon as half of that is answered.
-// The event loop hands jobs over in bursts, one per turn; spread evenly, a light load would
-// wake every worker for a few jobs each turn, and an RSA step on a worker just woken costs up to
-// two fifths more CPU here than one run straight after another. Filled in order, a light load
-// keeps the first few workers busy back to back and leaves the rest asleep; a burst keeps every
-// worker busy, and a worker that the system runs less holds back a few milliseconds of jobs.
+// worker per hand-over:
+// - each job to the first worker, in a fixed order, holding fewer than `WORKER_FILL` jobs. The
+//   event loop hands jobs over in bursts; spread evenly, a light load would wake every worker
+//   for a few jobs each turn, and an RSA step on a worker just woken costs up to two fifths more
+//   CPU here than one run straight after another. Filled in order, a light load keeps the first
+//   few workers busy back to back and leaves the rest asleep;
+// - once every worker holds that many, the worker holding the fewest takes the job, up to
+//   `WORKER_DEPTH`, and a worker is topped up again as soon as half of that is answered: a burst
+//   keeps every worker busy through long turns of the event loop, and a worker that the system
+//   runs less holds back little instead of a fixed share that the others, idle by then, wait for.
+// Jobs go out at the end of the event loop's turn, or once they have waited `HAND_OVER_MS` in a
+// longer one (reading many sockets' data): workers that have run theirs meanwhile get more.
 // What a worker holds is counted by the worker itself in shared memory (jobs handed over less
 // jobs it has run), not by the answers the event loop has taken: a busy event loop takes those
 // late, and counting them would move jobs on to the next worker while the first sits idle.
 import type { KeyObject } from "node:crypto";
+import { performance } from "node:perf_hooks";
 import { Worker } from "node:worker_threads";
 import { KeyUnsealer, UNREADABLE, type WireOpening } from "./keyUnsealer.ts";
 import type { UnsealDone, UnsealJob } from "./rsaWorker.ts";
 
+/** Jobs a worker is given before the next one gets any: 5 ms or more of RSA steps. */
+export const WORKER_FILL = 16;
 /**
- * Jobs a worker holds at most: enough to keep it busy through long turns of the event loop
- * (an RSA step takes a third of a millisecond or more), few enough that a slow worker holds
- * little back.
+ * Jobs a worker holds at most: 20 ms or more of RSA steps, to keep it busy through long turns of
+ * the event loop, few enough that a slow worker holds little back.
  */
-export const WORKER_DEPTH = 16;
+export const WORKER_DEPTH = 64;
+/** Longest wait, in ms, of a queued job for the event loop's turn to end. */
+export const HAND_OVER_MS = 1;
 
 interface Spawned {
   readonly worker: Worker;
@@ -61,6 +70,8 @@ export class RsaPool {
   private closed = false;
   /** Whether a hand-over is due. */
   private handing = false;
+  /** When the due hand-over was asked for (`performance.now()`). */
+  private handingSince = 0;
 
   /** `threads` 0 runs the step on the calling thread; `onCrash` hears of a worker that died. */
   constructor(
@@ -121,9 +132,15 @@ export class RsaPool {
   }
 
   private handOverSoon(): void {
-    if (this.handing) return;
+    if (this.handing) {
+      if (performance.now() - this.handingSince >= HAND_OVER_MS) this.handOver();
+      return;
+    }
     this.handing = true;
-    setImmediate(() => this.handOver());
+    this.handingSince = performance.now();
+    setImmediate(() => {
+      if (this.handing) this.handOver();
+    });
   }
 
   /** Hands the queued jobs over as far as the workers have room (see the header). */
@@ -150,10 +167,19 @@ export class RsaPool {
     }
   }
 
-  /** The first worker holding fewer than `WORKER_DEPTH` jobs. */
+  /** The worker to take the next job, if any has room (see the header). */
   private withRoom(): PoolWorker | null {
-    for (const entry of this.workers) if (held(entry) < WORKER_DEPTH) return entry;
-    return null;
+    for (const entry of this.workers) if (held(entry) < WORKER_FILL) return entry;
+    let least = this.workers[0];
+    let fewest = held(least);
+    for (const entry of this.workers) {
+      const jobs = held(entry);
+      if (jobs < fewest) {
+        least = entry;
+        fewest = jobs;
+      }
+    }
+    return fewest < WORKER_DEPTH ? least : null;
   }
 
   async close(): Promise<void> {
