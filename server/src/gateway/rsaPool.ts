@@ -32,10 +32,11 @@ export const WORKER_DEPTH = 64;
 /** Longest wait, in ms, of a queued job for the event loop's turn to end. */
 export const HAND_OVER_MS = 1;
 
+/** A worker and its count; both replaced when the worker dies. */
 interface Spawned {
-  readonly worker: Worker;
+  worker: Worker;
   /** Jobs the worker has run, as it counts them (wrapping 32-bit). */
-  readonly ran: Int32Array;
+  ran: Int32Array;
 }
 
 interface PoolWorker extends Spawned {
