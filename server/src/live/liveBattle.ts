@@ -56,6 +56,8 @@ export class LiveBattle {
   /** Timed steps of this turn that failed in a row. */
   private failedSteps = 0;
   private clockStarted = false;
+  /** The turn timer is a person's time to show the turn and a clock (no clock started yet). */
+  private showing = false;
   private turnTimer: Timer | null = null;
   /** The bot's first move waits until the people have opened the battle (or its time is up). */
   private botAwaitsPlayers = false;
@@ -144,6 +146,7 @@ export class LiveBattle {
     if (this.state.turn !== side) return BattleError.NOT_YOUR_TURN;
     if (!this.clockStarted) {
       this.clockStarted = true;
+      this.showing = false;
       this.armTurnTimer(this.deps.timings.turnMs + this.deps.timings.clockSlackMs);
     }
     return null;
@@ -264,12 +267,14 @@ export class LiveBattle {
 
   /**
    * A new turn for the side to act. A person's turn runs out when the clock its client starts
-   * runs out, or, if the client never starts one, after the time to show the turn and a clock.
-   * `opening` gives the extra time of a battle's start or of a resumption.
+   * runs out, or, if the client never starts one, after the time to show the turn and a clock
+   * (longer for a client still online then, see `showMostMs`). `opening` gives the extra time
+   * of a battle's start or of a resumption.
    */
   beginTurn(opening: boolean): void {
     this.turnSerial++;
     this.clockStarted = false;
+    this.showing = false;
     this.botAwaitsPlayers = false;
     const side = this.state.turn;
     if (side === null) return;
@@ -284,6 +289,7 @@ export class LiveBattle {
       this.botAwaitsPlayers = opening && !this.playersReady();
       this.armTurnTimer(this.botAwaitsPlayers ? t.showMs + extra : this.botThinkMs());
     } else {
+      this.showing = true;
       this.armTurnTimer(t.showMs + extra + t.turnMs);
     }
   }
@@ -302,7 +308,25 @@ export class LiveBattle {
       return;
     }
     const serial = this.turnSerial;
-    this.turnTimer = this.deps.clock.after(ms, () => this.turnIsUp(serial));
+    this.turnTimer = this.deps.clock.after(ms, () => this.turnTimerFired(serial));
+  }
+
+  /**
+   * A person whose client has started no clock and is online is still being shown what came
+   * before the turn: the turn gets the rest of `showMostMs` once. Otherwise the turn is up.
+   */
+  private turnTimerFired(serial: number): void {
+    const side = this.state.turn;
+    const seat = side === null ? null : this.seats[side];
+    if (this.showing && serial === this.turnSerial && seat?.kind === "player") {
+      this.showing = false;
+      if (this.deps.presence.online(seat.accountId)) {
+        const t = this.deps.timings;
+        this.armTurnTimer(t.showMostMs - t.showMs);
+        return;
+      }
+    }
+    this.turnIsUp(serial);
   }
 
   /** The turn's time is up: the bot moves, or the server plays for the person. */

@@ -32,6 +32,11 @@ export class Presence {
     this.accountsOf.delete(link);
   }
 
+  /** Whether the account has a connection now. */
+  online(accountId: number): boolean {
+    return this.links.has(accountId);
+  }
+
   /** Sends to the account's current connection; false when it has none. */
   send(accountId: number, message: ServerMessage): boolean {
     const link = this.links.get(accountId);

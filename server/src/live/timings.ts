@@ -5,6 +5,11 @@ export interface LiveTimings {
   readonly turnMs: number;
   /** How long a client may take to show a new turn before its clock starts without it. */
   readonly showMs: number;
+  /**
+   * The same, at most, for a client still online once `showMs` is up: it is taken to be still
+   * showing what came before (a long round's effects take their time).
+   */
+  readonly showMostMs: number;
   /** Extra showing time for the first turn of a battle, and for the turn a restart resumes. */
   readonly introMs: number;
   /**
@@ -27,6 +32,7 @@ export interface LiveTimings {
 export const DEFAULT_TIMINGS: LiveTimings = {
   turnMs: 14_000,
   showMs: 8_000,
+  showMostMs: 30_000,
   introMs: 12_000,
   loadWaitMs: 20_000,
   clockSlackMs: 1_000,

@@ -114,21 +114,32 @@ describe("plays", () => {
 
 describe("the turn clock", () => {
   it.each([
-    ["a client that never starts its clock", false, T.showMs + T.introMs + T.turnMs],
-    ["a client that starts its clock", true, T.turnMs + T.clockSlackMs],
-  ])("%s is played for when its time is up", async (_, startsClock, limit) => {
+    // Online, it is taken to be still showing what came before its turn.
+    ["a client that never starts its clock", "silent", T.showMostMs + T.introMs + T.turnMs],
+    ["a client that starts its clock", "starts", T.turnMs + T.clockSlackMs],
+    ["a player gone before starting a clock", "gone", T.showMs + T.introMs + T.turnMs],
+  ] as const)("%s is played for when its time is up", async (_, client, limit) => {
     const pair = await battlePair();
-    const [mover] = byTurn(pair);
-    if (startsClock) {
+    const [mover, , waiter] = byTurn(pair);
+    if (client === "starts") {
       expect((await mover.request("game.start.card.timer", { round_number: 1 })).error).toBe("");
     }
-    const mark = mover.mark();
+    if (client === "gone") {
+      mover.drop();
+      await settle(50);
+    }
+    // The gone player's card is seen played by the other side.
+    const watcher = client === "gone" ? waiter : mover;
+    const mark = watcher.mark();
+    const played = () =>
+      watcher.received.slice(mark).filter((m) => m.action === "game.user.hitthecard");
     live.clock.advance(limit - 1);
     await settle(50);
-    expect(autoPlays(mover, mark)).toEqual([]);
+    expect(played()).toEqual([]);
     live.clock.advance(1);
-    const auto = await mover.waitFor((m) => m.action === "game.user.hitthecard", { after: mark });
-    expect(auto).toMatchObject({ type: 2, payload: { auto_play_card: true } });
+    const seen = await watcher.waitFor((m) => m.action === "game.user.hitthecard", { after: mark });
+    expect(seen.type).toBe(2);
+    if (client !== "gone") expect(seen).toMatchObject({ payload: { auto_play_card: true } });
   });
 
   it("a silent client cannot stall its match: every turn of it is played by the server", async () => {

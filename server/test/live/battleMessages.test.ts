@@ -70,7 +70,7 @@ describe("rounds named by the client", () => {
     ] as const;
     // Both silent: the server plays both cards of round 1 when their clocks run out.
     for (let i = 0; i < 10 && (pa.last?.player.round_number ?? 1) < 2; i++) {
-      live.clock.advance(T.showMs + T.introMs + T.turnMs);
+      live.clock.advance(T.showMostMs + T.introMs + T.turnMs);
       await settle(30);
     }
     await until(() => pa.last?.player.round_number === 2 && pb?.last?.player.round_number === 2);
