@@ -6,8 +6,9 @@ export interface LiveTimings {
   /** How long a client may take to show a new turn before its clock starts without it. */
   readonly showMs: number;
   /**
-   * The same, at most, for a client still online once `showMs` is up: it is taken to be still
-   * showing what came before (a long round's effects take their time).
+   * The same, at most, for a client still online when its turn would run out after `showMs`
+   * and a clock: it is taken to be still showing what came before (a long round's effects take
+   * their time).
    */
   readonly showMostMs: number;
   /** Extra showing time for the first turn of a battle, and for the turn a restart resumes. */
