@@ -72,38 +72,40 @@ describe("RsaPool", () => {
 });
 
 describe("RsaPool hand-over", () => {
-  /** The pool's workers, each with the sizes of the batches handed to it. */
-  function watched(pool: RsaPool): { batches: number[] }[] {
+  /**
+   * Runs `test` on a new pool of `threads` workers with the count of jobs handed to each,
+   * kept up to date as they are handed over.
+   */
+  async function withPool(
+    threads: number,
+    test: (pool: RsaPool, handed: number[]) => Promise<void>,
+  ): Promise<void> {
+    const pool = new RsaPool(privateKey, threads);
     const entries = (pool as unknown as { workers: { worker: Worker }[] }).workers;
-    return entries.map(({ worker }) => {
-      const seen = { batches: [] as number[] };
+    const handed = entries.map(() => 0);
+    entries.forEach(({ worker }, i) => {
       const post = worker.postMessage.bind(worker);
       worker.postMessage = (batch: unknown[]) => {
-        seen.batches.push(batch.length);
+        handed[i] += batch.length;
         post(batch);
       };
-      return seen;
     });
-  }
-  const jobsOf = (workers: { batches: number[] }[]) =>
-    workers.map((w) => w.batches.reduce((sum, n) => sum + n, 0));
-  const good = texts.filter((_, i) => i % 5 === 4);
-
-  it("fills the workers in order, so that a light load leaves the last ones asleep", async () => {
-    const pool = new RsaPool(privateKey, 3);
     try {
-      const workers = watched(pool);
-      await Promise.all(good.slice(0, 20).map((text) => pool.openWire(text)));
-      expect(jobsOf(workers)).toEqual([WORKER_FILL, 20 - WORKER_FILL, 0]);
+      await test(pool, handed);
     } finally {
       await pool.close();
     }
-  });
+  }
+  const good = texts.filter((_, i) => i % 5 === 4);
 
-  it("counts a worker's jobs as run once it has run them, before the event loop takes the answers", async () => {
-    const pool = new RsaPool(privateKey, 2);
-    try {
-      const workers = watched(pool);
+  it("fills the workers in order, so that a light load leaves the last ones asleep", () =>
+    withPool(3, async (pool, handed) => {
+      await Promise.all(good.slice(0, 20).map((text) => pool.openWire(text)));
+      expect(handed).toEqual([WORKER_FILL, 20 - WORKER_FILL, 0]);
+    }));
+
+  it("counts a worker's jobs as run once it has run them, before the event loop takes the answers", () =>
+    withPool(2, async (pool, handed) => {
       await pool.openWire(good[0]);
       const first = good.slice(1, 1 + WORKER_FILL).map((text) => pool.openWire(text));
       // Within the turn that handed them over, wait until the first worker has run them all
@@ -119,25 +121,17 @@ describe("RsaPool hand-over", () => {
         }),
       );
       await Promise.all([...first, ...second]);
-      expect(jobsOf(workers)).toEqual([1 + WORKER_FILL + 4, 0]);
-    } finally {
-      await pool.close();
-    }
-  });
+      expect(handed).toEqual([1 + WORKER_FILL + 4, 0]);
+    }));
 
-  it("hands queued jobs over within a long turn of the event loop", async () => {
-    const pool = new RsaPool(privateKey, 1);
-    try {
-      const workers = watched(pool);
+  it("hands queued jobs over within a long turn of the event loop", () =>
+    withPool(1, async (pool, handed) => {
       const jobs = [pool.openWire(good[0])];
       const start = performance.now();
       while (performance.now() - start < HAND_OVER_MS * 2);
       jobs.push(pool.openWire(good[1]));
       // Still in the same turn: both have gone out.
-      expect(jobsOf(workers)).toEqual([2]);
+      expect(handed).toEqual([2]);
       await Promise.all(jobs);
-    } finally {
-      await pool.close();
-    }
-  });
+    }));
 });
